@@ -1,0 +1,11 @@
+import { Alert } from 'react-native';
+
+import type { AlertService } from './types';
+
+export function createAlertService(): AlertService {
+  return {
+    alert(title, message, buttons) {
+      Alert.alert(title, message, buttons, { cancelable: false });
+    },
+  };
+}

@@ -1,0 +1,75 @@
+/** Shapes of the cloud clients the facade hands out. */
+
+/** The signed-in user as a plain record (the JSON form the auth service gives). */
+export interface UserProviderEntry {
+  providerId?: string;
+  uid?: string;
+  email?: string | null;
+  displayName?: string | null;
+  [field: string]: unknown;
+}
+
+export interface UserRecord {
+  uid?: string;
+  email?: string | null;
+  displayName?: string | null;
+  providerData?: UserProviderEntry[];
+  [field: string]: unknown;
+}
+
+/** A credential ready for `signInWithCredential`; opaque outside the auth client. */
+export interface AuthCredentialHandle {
+  readonly providerId: string;
+  readonly credential: unknown;
+}
+
+export interface AuthClient {
+  /** Calls `listener` with the current user's plain record (or null) on every change; returns the remover. */
+  onAuthStateChanged(listener: (user: UserRecord | null) => void): () => void;
+  facebookCredential(accessToken: string): AuthCredentialHandle;
+  googleCredential(idToken: string): AuthCredentialHandle;
+  appleCredential(idToken: string, rawNonce: string): AuthCredentialHandle;
+  signInWithCredential(credential: AuthCredentialHandle): Promise<UserRecord>;
+  signOut(): Promise<void>;
+}
+
+export type ChildEvent = 'child_added' | 'child_changed' | 'child_removed';
+
+/** One child as a listener or a read reports it. */
+export interface ChildSnapshot {
+  key: string;
+  /** Full path of the child, e.g. "/gags/<account>/<child>". */
+  path: string;
+  value: unknown;
+}
+
+export interface ListenOptions {
+  /** Listen to the last N children by key only. */
+  limitToLast?: number;
+}
+
+export interface DatabaseClient {
+  /** Adds a child with a generated key; resolves with the new child's path. */
+  push(path: string, value: unknown): Promise<string>;
+  update(path: string, fields: Record<string, unknown>): Promise<void>;
+  set(path: string, value: unknown): Promise<void>;
+  remove(path: string): Promise<void>;
+  /** Reads the value at `path` once; null when nothing is stored there. */
+  once(path: string): Promise<unknown>;
+  /** Children of `path` whose `child` field equals `value`, in key order. */
+  queryByChild(path: string, child: string, value: string): Promise<ChildSnapshot[]>;
+  on(path: string, event: ChildEvent, handler: (child: ChildSnapshot) => void, options?: ListenOptions): void;
+  /** Detaches every listener of `event` (or of every event) attached to `path` through `on`. */
+  off(path: string, event?: ChildEvent): void;
+}
+
+export interface RemoteConfigValue {
+  value: string;
+}
+
+export interface RemoteConfigClient {
+  setDefaults(defaults: Record<string, string>): void;
+  fetch(cacheExpirySeconds: number): Promise<void>;
+  fetchAndActivate(): Promise<boolean>;
+  getAll(): Record<string, RemoteConfigValue>;
+}

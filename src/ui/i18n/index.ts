@@ -1,0 +1,94 @@
+import { getLocales } from 'expo-localization';
+import { I18n } from 'i18n-js';
+
+import type { en } from './en';
+
+export type LanguageTag = 'ru' | 'en';
+
+export interface Language {
+  short: LanguageTag;
+  full: string;
+}
+
+/** Offered languages, in the order of the language chooser. */
+export const languages: readonly Language[] = [
+  { short: 'ru', full: 'Русский' },
+  { short: 'en', full: 'English' },
+];
+
+type Table = typeof en;
+
+/** Dotted paths to every text of the English table. */
+type KeysOf<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : KeysOf<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+export type TranslationKey = KeysOf<Table>;
+
+/** Each table is loaded the first time its language is used. */
+export const translationGetters: Record<LanguageTag, () => Table> = {
+  en: () => (require('./en') as { en: Table }).en,
+  ru: () => (require('./ru') as { ru: Table }).ru,
+};
+
+const i18n = new I18n({}, { defaultLocale: 'en', enableFallback: false });
+i18n.missingBehavior = 'guess';
+i18n.missingTranslation.register('placeholder', (_i18n, scope) => `[missing "${String(scope)}"]`);
+i18n.missingBehavior = 'placeholder';
+
+let active: LanguageTag = 'en';
+let loaded = false;
+const cache = new Map<string, string>();
+
+function isLanguageTag(tag: unknown): tag is LanguageTag {
+  return languages.some((language) => language.short === tag);
+}
+
+/** The first of the device's preferred languages that the app speaks, else English. */
+export function deviceLanguage(): LanguageTag {
+  let locales: ReturnType<typeof getLocales> = [];
+  try {
+    locales = getLocales();
+  } catch {
+    locales = [];
+  }
+  for (const locale of locales) {
+    const code = (locale.languageCode ?? locale.languageTag?.split('-')[0] ?? '').toLowerCase();
+    if (isLanguageTag(code)) return code;
+  }
+  return 'en';
+}
+
+/** Empties the cache and makes `tag`'s table the only one in use. */
+export function changeLanguage(tag: LanguageTag): void {
+  cache.clear();
+  i18n.translations = { [tag]: translationGetters[tag]() };
+  i18n.locale = tag;
+  active = tag;
+  loaded = true;
+}
+
+/** Activates `tag` when it is a language of the app, else the device language. */
+export function setI18nConfig(tag?: string | null): void {
+  const device = deviceLanguage();
+  changeLanguage(tag && isLanguageTag(tag) ? tag : device);
+}
+
+export function currentLanguage(): LanguageTag {
+  return languages.find((language) => language.short === active)?.short ?? 'en';
+}
+
+/**
+ * Looks a dotted key up in the active table. Composed keys built from data are
+ * accepted as plain strings; a key the table lacks gives a visible placeholder.
+ */
+export function translate(key: TranslationKey | (string & {}), values?: Record<string, unknown>): string {
+  if (!loaded) setI18nConfig();
+  const cacheKey = values ? `${key}${JSON.stringify(values)}` : key;
+  const cached = cache.get(cacheKey);
+  if (cached !== undefined) return cached;
+  const found = i18n.t(key, values);
+  const text = typeof found === 'string' ? found : `[missing "${key}"]`;
+  cache.set(cacheKey, text);
+  return text;
+}
