@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { getLocales, type Locale } from 'expo-localization';
 import { I18n } from 'i18n-js';
 
 import type { en } from './en';
@@ -27,16 +27,19 @@ export type TranslationKey = KeysOf<Table>;
 
 /** Each table is loaded the first time its language is used. */
 export const translationGetters: Record<LanguageTag, () => Table> = {
+  // A synchronous require keeps the unused table out of memory; import() would make lookups async.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   en: () => (require('./en') as { en: Table }).en,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   ru: () => (require('./ru') as { ru: Table }).ru,
 };
 
 const i18n = new I18n({}, { defaultLocale: 'en', enableFallback: false });
-i18n.missingBehavior = 'guess';
 i18n.missingTranslation.register('placeholder', (_i18n, scope) => `[missing "${String(scope)}"]`);
 i18n.missingBehavior = 'placeholder';
 
 let active: LanguageTag = 'en';
+let activeTable: Table | undefined;
 let loaded = false;
 const cache = new Map<string, string>();
 
@@ -44,9 +47,21 @@ function isLanguageTag(tag: unknown): tag is LanguageTag {
   return languages.some((language) => language.short === tag);
 }
 
+function holdsText(table: unknown, key: string): boolean {
+  let node: unknown = table;
+  for (const part of key.split('.')) {
+    if (node === null || typeof node !== 'object' || !Object.prototype.hasOwnProperty.call(node, part)) {
+      return false;
+    }
+    node = (node as Record<string, unknown>)[part];
+  }
+  return typeof node === 'string';
+}
+
 /** The first of the device's preferred languages that the app speaks, else English. */
 export function deviceLanguage(): LanguageTag {
-  let locales: ReturnType<typeof getLocales> = [];
+  // Empty when the platform call fails, so wider than getLocales' never-empty type.
+  let locales: readonly Locale[] = [];
   try {
     locales = getLocales();
   } catch {
@@ -62,7 +77,8 @@ export function deviceLanguage(): LanguageTag {
 /** Empties the cache and makes `tag`'s table the only one in use. */
 export function changeLanguage(tag: LanguageTag): void {
   cache.clear();
-  i18n.translations = { [tag]: translationGetters[tag]() };
+  activeTable = translationGetters[tag]();
+  i18n.translations = { [tag]: activeTable };
   i18n.locale = tag;
   active = tag;
   loaded = true;
@@ -87,7 +103,9 @@ export function translate(key: TranslationKey | (string & {}), values?: Record<s
   const cacheKey = values ? `${key}${JSON.stringify(values)}` : key;
   const cached = cache.get(cacheKey);
   if (cached !== undefined) return cached;
-  const found = i18n.t(key, values);
+  // i18n-js walks keys with plain indexing, so a key that runs past a text would
+  // come back as one of its characters ("gags.0" as "g"); only own entries count.
+  const found = holdsText(activeTable, key) ? i18n.t(key, values) : undefined;
   const text = typeof found === 'string' ? found : `[missing "${key}"]`;
   cache.set(cacheKey, text);
   return text;

@@ -1,0 +1,204 @@
+// Table words are lower case; screens capitalise or upper-case them where they show them.
+export const en = {
+  EmptyScreens: {
+    noAny: "You don't have any",
+    addOne: 'Add one.',
+    isEmpty: 'is empty. Add gags to it.',
+  },
+  GagNoteScreen: {
+    title: 'Gag notes',
+    inputPlaceholder:
+      'The real science behind each gag is here.\n\nNotes are saved automatically, so don’t you worry about that.',
+  },
+  AddGagScreen: {
+    createTitle: 'New Gag',
+    editTitle: 'Edit Gag',
+    input1Title: 'Title',
+    input2Title:
+      'Scribble your funny thoughts here.\n \nGags are saved automatically so don’t worry about that.\n \nTap the notebook icon to add notes or the 3 little dots for more actions.',
+  },
+  GagsOptions: {
+    title: 'Gag options',
+    gagLength: 'Gag length',
+    clearStageStatus: 'Clear stage status',
+    removeFrom: 'Remove from',
+  },
+  GagsSortModal: {
+    title: 'Sort by',
+    content: 'Alphabetically',
+    modified: 'Last modified',
+    status: {
+      '1': 'Drafts first',
+      '4': 'Set up first',
+      '5': 'Tag first',
+      '2': 'Done first',
+      '6': 'Punchline first',
+      '3': 'Gold first',
+    },
+    stageStatus: {
+      '1': 'Liked on stage first',
+      '2': 'Disliked on stage first',
+    },
+  },
+  MainMenu: {
+    facebookPage: 'Facebook page',
+    share: 'Share this app',
+    feedback: 'Give feedback',
+    logOut: 'Log out',
+    title: 'Mirthwork',
+    language: 'Language',
+  },
+  SignInScreen: {
+    title: 'Backup',
+    text:
+      "Upon completing the registration/login process, all of your gags, notes, labels, statuses & sets will be backed up, so you'll be able to reach your data in case of crisis." +
+      '\n    \n' +
+      'Tap on your preferred registration/log in button below:',
+    bottomText:
+      'Mirthwork only needs your email address in order to identify you. You can read full Privacy Policy',
+    here: 'here',
+  },
+  AddSetsToGagScreen: {
+    onAdd: 'Gag was added to set',
+    onRemove: 'Gag was removed from set',
+  },
+  AddLabelsToGagScreen: {
+    onAdd: 'Gag was added to label',
+    onRemove: 'Gag was removed from label',
+  },
+  NewSetBlock: {
+    title: 'New set',
+    subtitle: 'Please name your new set',
+    inputLabel: 'Untitled set',
+  },
+  NewLabelBlock: {
+    title: 'New label',
+    subtitle: 'Please name your new label',
+    inputLabel: 'Untitled label',
+  },
+  StageScreen: {
+    title: 'On stage',
+    worked: 'worked',
+    notWorked: "didn't worked",
+    alert: "You're in stage mode, try double tapping...",
+    placeholderTitle: 'On stage',
+    placeholderText:
+      'This is a destruction-free set view for when you’re performing live on stage.\n    \nThis special screen will keep your phone awake so you’ll be able to keep track of your show.\n    \nSwipe each gag right or left to keep track of which gags worked and which didn’t.',
+  },
+  // Each slide's title runs straight into its text2, so the edge spaces matter.
+  TutorialScreen: {
+    slides: {
+      '0': {
+        title: 'Build your Stand Up ',
+        text: 'Tap or swipe to begin',
+        text2: ' Seriously.',
+      },
+      '1': {
+        title: 'Keep \nyour',
+        text: "Anywhere and at any time.\nWhen a funny thought comes up,\nit'll have a warm place",
+        text2: ' Gags',
+        text3: 'with You',
+      },
+      '2': {
+        title: 'Stay Organized with ',
+        text: 'Your gags can be labeled under\ndifferent subjects to keep you ready\nfor every event',
+        text2: 'Labels',
+      },
+      '3': {
+        title: 'Be Ready with ',
+        text: 'Prepare for your next show,\nlist your gags and create a unique\nhilarious flow',
+        text2: 'Sets',
+      },
+      '4': {
+        title: 'And',
+        text: 'Stage mode, time tracker, gag status\nand notes will scale you from\namateur to',
+        pro: ' PRO',
+        text2: ' More',
+      },
+    },
+    start: "Let's start",
+    skip: 'Skip',
+  },
+  delete: 'delete',
+  cancel: 'cancel',
+  create: 'create',
+  labels: 'labels',
+  label: 'label',
+  sets: 'sets',
+  set: 'set',
+  status: 'status',
+  gags: 'gags',
+  gag: 'gag',
+  privacyPolicy: 'Privacy Policy',
+  terms: 'Terms of service',
+  loadingViewTitle: 'Hold on...',
+  deleteDialogSubTitle: 'This action can not be undone. Are you sure?',
+  renameDialogSubTitle: 'Please rename your',
+  options: 'options',
+  rename: 'rename',
+  untitled: 'Untitled',
+  add: 'add',
+  undo: 'undo',
+  min: 'min',
+  gotIt: 'Got it',
+  addGagToItemsScreenTitle: 'Add gags to',
+  statuses: {
+    status: {
+      '1': 'Draft',
+      '2': 'Done',
+      '3': 'Gold',
+      '4': 'Set up',
+      '5': 'Tag',
+      '6': 'Punchline',
+    },
+  },
+  stageStatuses: {
+    stage: {
+      '1': 'Liked on stage',
+      '2': 'Disliked on stage',
+    },
+  },
+  remoteConfig: {
+    backupButtonText: "Your material isn't backed up. Tap here.",
+    backupYourMaterialMenuText: 'Backup your material',
+  },
+  // Names of icon-only controls; end-to-end tests find the controls by them.
+  a11y: {
+    mainMenu: 'Main menu',
+    labels: 'Labels',
+    sets: 'Sets',
+    // The sort button appends a space and the current sort's text.
+    sortBy: 'Sort by',
+    add: 'Add',
+    options: 'Options',
+    back: 'Back',
+    close: 'Close',
+    hideKeyboard: 'Hide keyboard',
+    notes: 'Notes',
+    title: 'Title',
+    text: 'Text',
+    note: 'Note',
+    stageMode: 'Stage mode',
+    reorder: 'Reorder',
+    removeFromSet: 'Remove from set',
+    next: 'Next',
+    signInFacebook: 'Sign in with Facebook',
+    signInGoogle: 'Sign in with Google',
+  },
+  shareCopied: 'Link copied to the clipboard',
+  storageFull: 'Your device storage is full: the latest changes could not be saved. Free up some space.',
+  // Stands in for the providers' sign-in when the app runs against the local cloud.
+  localAccount: {
+    title: 'Local account',
+    email: 'Email',
+    cancel: 'CANCEL',
+    signIn: 'SIGN IN',
+    invalidEmail: 'Enter a valid e-mail address',
+  },
+  // The web length picker, where the native wheel renders nothing.
+  timePicker: {
+    minutes: 'minutes',
+    seconds: 'seconds',
+    done: 'done',
+  },
+};

@@ -1,0 +1,194 @@
+import { getLocales, type Locale } from 'expo-localization';
+
+import { changeLanguage, currentLanguage, setI18nConfig, translate, type LanguageTag } from '.';
+import { en } from './en';
+import { ru } from './ru';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => []) }));
+
+const mockedGetLocales = jest.mocked(getLocales);
+
+function makeLocale(
+  languageTag: string,
+  languageCode: string | null = languageTag.split('-')[0] ?? null,
+): Locale {
+  return {
+    languageTag,
+    languageCode,
+    languageScriptCode: null,
+    regionCode: null,
+    languageRegionCode: null,
+    currencyCode: null,
+    currencySymbol: null,
+    languageCurrencyCode: null,
+    languageCurrencySymbol: null,
+    decimalSeparator: '.',
+    digitGroupingSeparator: ',',
+    textDirection: 'ltr',
+    measurementSystem: 'metric',
+    temperatureUnit: 'celsius',
+  };
+}
+
+function deviceSpeaks(first: Locale, ...others: Locale[]): void {
+  mockedGetLocales.mockReturnValue([first, ...others]);
+}
+
+/** Every text of a table as [dotted key, text]; a leaf that is not a string is reported as such. */
+function leaves(table: object, prefix = ''): [string, unknown][] {
+  return Object.entries(table).flatMap(([name, value]): [string, unknown][] =>
+    value !== null && typeof value === 'object'
+      ? leaves(value as object, `${prefix}${name}.`)
+      : [[`${prefix}${name}`, value]],
+  );
+}
+
+const enLeaves = leaves(en);
+const ruLeaves = new Map(leaves(ru));
+
+describe('translation tables', () => {
+  it('have the same keys, each holding a text without interpolation markers', () => {
+    expect([...ruLeaves.keys()].sort()).toEqual(enLeaves.map(([key]) => key).sort());
+    for (const [key, text] of [...enLeaves, ...ruLeaves]) {
+      expect([key, typeof text]).toEqual([key, 'string']);
+      // i18n-js would try to fill these in and print a missing-value notice.
+      expect([key, /%\{|\{\{/.test(String(text))]).toEqual([key, false]);
+    }
+  });
+
+  it('keep the English line breaks and edge spaces in Russian, since screens join texts as stored', () => {
+    const shape = (text: string) => ({
+      lead: /^\s*/.exec(text)?.[0],
+      trail: /\s*$/.exec(text)?.[0],
+      breaks: text.split('\n').length,
+    });
+    for (const [key, text] of enLeaves) {
+      const russian = String(ruLeaves.get(key));
+      // The empty "options" has no shape to keep.
+      if (russian === '') continue;
+      expect([key, shape(russian)]).toEqual([key, shape(String(text))]);
+    }
+  });
+
+  it.each([
+    [
+      'SignInScreen.text',
+      "Upon completing the registration/login process, all of your gags, notes, labels, statuses & sets will be backed up, so you'll be able to reach your data in case of crisis.\n    \nTap on your preferred registration/log in button below:",
+    ],
+    [
+      'GagNoteScreen.inputPlaceholder',
+      'The real science behind each gag is here.\n\nNotes are saved automatically, so don’t you worry about that.',
+    ],
+    [
+      'AddGagScreen.input2Title',
+      'Scribble your funny thoughts here.\n \nGags are saved automatically so don’t worry about that.\n \nTap the notebook icon to add notes or the 3 little dots for more actions.',
+    ],
+    [
+      'StageScreen.placeholderText',
+      'This is a destruction-free set view for when you’re performing live on stage.\n    \nThis special screen will keep your phone awake so you’ll be able to keep track of your show.\n    \nSwipe each gag right or left to keep track of which gags worked and which didn’t.',
+    ],
+    ['TutorialScreen.slides.1.title', 'Keep \nyour'],
+    ['StageScreen.notWorked', "didn't worked"],
+  ])('gives the exact English text of %s', (key, text) => {
+    changeLanguage('en');
+    expect(translate(key)).toBe(text);
+  });
+});
+
+describe('choosing the language', () => {
+  beforeEach(() => changeLanguage('en'));
+
+  it.each<[string, [Locale, ...Locale[]], string | null | undefined, LanguageTag]>([
+    [
+      'the first device language the app speaks',
+      [makeLocale('de'), makeLocale('ru'), makeLocale('en')],
+      undefined,
+      'ru',
+    ],
+    ['English when the device speaks none of ours', [makeLocale('de')], undefined, 'en'],
+    ['the region-qualified tag when the code is missing', [makeLocale('ru-RU', null)], undefined, 'ru'],
+    ['the saved tag over the device language', [makeLocale('ru')], 'en', 'en'],
+    ['the device language for an empty saved tag', [makeLocale('ru')], '', 'ru'],
+    ['the device language for no saved tag', [makeLocale('ru')], null, 'ru'],
+  ])('takes %s', (_case, locales, saved, expected) => {
+    deviceSpeaks(...locales);
+    setI18nConfig(saved);
+    expect(currentLanguage()).toBe(expected);
+    expect(translate('gags')).toBe(expected === 'ru' ? 'шутки' : 'gags');
+  });
+
+  it('falls back to English when the device languages cannot be read', () => {
+    mockedGetLocales.mockImplementationOnce(() => {
+      throw new Error('not available');
+    });
+    setI18nConfig();
+    expect(currentLanguage()).toBe('en');
+  });
+
+  it('drops texts cached in the previous language on a switch', () => {
+    expect(translate('gags')).toBe('gags');
+    changeLanguage('ru');
+    expect(currentLanguage()).toBe('ru');
+    expect(translate('gags')).toBe('шутки');
+    changeLanguage('en');
+    expect(translate('gags')).toBe('gags');
+  });
+});
+
+describe('translate', () => {
+  it.each<[LanguageTag, string, string]>([
+    ['en', 'statuses.status.3', 'Gold'],
+    ['ru', 'statuses.status.3', 'Золотая'],
+    ['en', 'GagsSortModal.stageStatus.2', 'Disliked on stage first'],
+    ['ru', 'GagsSortModal.stageStatus.2', 'Сначала незашедшие на сцене'],
+    ['en', 'TutorialScreen.slides.0.title', 'Build your Stand Up '],
+    // An empty text is a real text, not a missing one.
+    ['ru', 'options', ''],
+    ['ru', 'remoteConfig.backupButtonText', 'Данные не сохраняются в облаке!'],
+  ])('in %s gives %s as %p', (language, key, text) => {
+    changeLanguage(language);
+    expect(translate(key)).toBe(text);
+  });
+
+  // Screens build these from records and route parameters, out of the compiler's sight.
+  const composedKeys = [
+    ...['1', '2', '3', '4', '5', '6'].flatMap((n) => [`statuses.status.${n}`, `GagsSortModal.status.${n}`]),
+    'stageStatuses.stage.1',
+    'stageStatuses.stage.2',
+    'GagsSortModal.content',
+    'GagsSortModal.modified',
+    'GagsSortModal.stageStatus.1',
+    'GagsSortModal.stageStatus.2',
+    'AddGagScreen.editTitle',
+    'AddGagScreen.createTitle',
+    ...['Set', 'Label'].flatMap((kind) => [
+      `New${kind}Block.title`,
+      `New${kind}Block.subtitle`,
+      `New${kind}Block.inputLabel`,
+      `Add${kind}sToGagScreen.onAdd`,
+      `Add${kind}sToGagScreen.onRemove`,
+    ]),
+    'set',
+    'label',
+    'sets',
+    'labels',
+  ];
+
+  it.each<LanguageTag>(['en', 'ru'])('finds every composed key in %s', (language) => {
+    changeLanguage(language);
+    const missing = composedKeys.filter((key) => translate(key).startsWith('[missing'));
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    ['a status id that is not there', 'statuses.undefined'],
+    ['a namespace instead of a text', 'statuses.status'],
+    ['a key past a text', 'gags.length'],
+    ['a digit past a text', 'gags.0'],
+    ['an inherited name', 'statuses.toString'],
+  ])('returns a visible placeholder for %s', (_case, key) => {
+    changeLanguage('ru');
+    expect(translate(key)).toBe(`[missing "${key}"]`);
+    expect(translate(key)).toBe(`[missing "${key}"]`);
+  });
+});
