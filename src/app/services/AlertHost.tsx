@@ -68,7 +68,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, color: '#000', marginBottom: 12, fontFamily: 'Roboto-Bold' },
   message: { fontSize: 16, color: '#3d3d3f', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' },
+  button: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   buttonText: { fontSize: 14, color: '#393e41' },
   primary: { color: '#5ab1bb', fontFamily: 'Roboto-Bold' },
 });

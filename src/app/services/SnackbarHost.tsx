@@ -14,10 +14,14 @@ export function SnackbarHost() {
   const opacity = useRef(new Animated.Value(0)).current;
   const counter = useRef(0);
 
-  useEffect(() => snackbarChannel.subscribe((options) => {
-    counter.current += 1;
-    setShown({ ...options, key: counter.current });
-  }), []);
+  useEffect(
+    () =>
+      snackbarChannel.subscribe((options) => {
+        counter.current += 1;
+        setShown({ ...options, key: counter.current });
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (!shown) return;

@@ -5,7 +5,9 @@ import type { AnalyticsParams } from './types';
 /** Fire-and-forget analytics: nothing waits for it and a failure is dropped. */
 export function logEvent(name: string, params?: AnalyticsParams): void {
   try {
-    firebase.analytics.logEvent(name, params).catch((error: unknown) => debugLog('analytics failed', name, error));
+    firebase.analytics
+      .logEvent(name, params)
+      .catch((error: unknown) => debugLog('analytics failed', name, error));
   } catch (error) {
     debugLog('analytics failed', name, error);
   }

@@ -6,8 +6,9 @@ type PersistenceFactory = (storage: typeof AsyncStorage) => authModule.Persisten
 
 export function createAuthInstance(app: FirebaseApp): authModule.Auth {
   // The React Native build of firebase/auth exports this; the web typings do not list it.
-  const getReactNativePersistence = (authModule as unknown as { getReactNativePersistence?: PersistenceFactory })
-    .getReactNativePersistence;
+  const getReactNativePersistence = (
+    authModule as unknown as { getReactNativePersistence?: PersistenceFactory }
+  ).getReactNativePersistence;
   return authModule.initializeAuth(
     app,
     getReactNativePersistence ? { persistence: getReactNativePersistence(AsyncStorage) } : {},

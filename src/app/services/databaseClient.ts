@@ -23,7 +23,11 @@ import { config } from '../config';
 import type { ChildEvent, ChildSnapshot, DatabaseClient } from './cloudTypes';
 import { getFirebaseApp } from './firebaseApp';
 
-const subscribers = { child_added: onChildAdded, child_changed: onChildChanged, child_removed: onChildRemoved };
+const subscribers = {
+  child_added: onChildAdded,
+  child_changed: onChildChanged,
+  child_removed: onChildRemoved,
+};
 
 function joinPath(path: string, key: string): string {
   return `${path.replace(/\/+$/, '')}/${key}`;

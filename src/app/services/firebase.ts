@@ -28,12 +28,11 @@ let authListener: (() => void) | null = null;
 
 function get<K extends keyof CloudClients>(name: K): CloudClients[K] {
   debugLog('firebase', name);
-  let client = slots[name];
-  if (!client) {
-    client = factories[name]();
-    slots[name] = client;
-  }
-  return client;
+  const kept = slots[name];
+  if (kept) return kept as CloudClients[K];
+  const created = factories[name]();
+  slots[name] = created;
+  return created;
 }
 
 export type AuthStateListener = (user: UserRecord | null) => void;

@@ -23,12 +23,11 @@ let cache: Partial<DeviceServices> = {};
 
 function get<K extends keyof DeviceServices>(name: K): DeviceServices[K] {
   debugLog('utils', name);
-  let service = cache[name];
-  if (!service) {
-    service = factories[name]();
-    cache[name] = service;
-  }
-  return service;
+  const kept = cache[name];
+  if (kept) return kept as DeviceServices[K];
+  const created = factories[name]();
+  cache[name] = created;
+  return created;
 }
 
 /** Device services, each created the first time it is asked for. */

@@ -1,0 +1,5 @@
+import './src/app/entry';
+
+import { registerApp } from './src/app/register';
+
+registerApp();

@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AlertHost } from './services/AlertHost';
+import { SnackbarHost } from './services/SnackbarHost';
+import { useAppSelector } from './store/hooks';
+import { AppNavigator } from './navigation/AppNavigator';
+
+interface StripsProps {
+  topColor: string | undefined;
+  bottomColor: string | undefined;
+}
+
+const Strips = memo(function Strips({ topColor, bottomColor }: StripsProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.frame}>
+      {Platform.OS === 'android' ? <StatusBar barStyle="dark-content" backgroundColor="#fff" /> : null}
+      <View testID="frame-top" style={{ height: insets.top, backgroundColor: topColor }} />
+      <View style={styles.content}>
+        <AppNavigator />
+        <SnackbarHost />
+      </View>
+      <View testID="frame-bottom" style={{ height: insets.bottom, backgroundColor: bottomColor ?? '#fff' }} />
+      <AlertHost />
+    </View>
+  );
+});
+
+/** The status bar, the two inset strips and the navigator between them. */
+export function AppFrame() {
+  const topColor = useAppSelector((state) => state.main.topColor);
+  const bottomColor = useAppSelector((state) => state.main.bottomColor);
+  return <Strips topColor={topColor} bottomColor={bottomColor} />;
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#fff' },
+  content: { flex: 1, overflow: 'hidden' },
+});
