@@ -62,7 +62,8 @@ export const ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ
 const ID_RANDOM_LENGTH = 10;
 
 function randomIndices(count: number): number[] {
-  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
+  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } })
+    .crypto;
   if (cryptoApi?.getRandomValues) {
     // 64 divides 256, so taking the low six bits keeps every character equally likely.
     return Array.from(cryptoApi.getRandomValues(new Uint8Array(count)), (byte) => byte & 63);
@@ -76,10 +77,12 @@ export function generateId(kind: RecordKind): string {
     .join('')}`;
 }
 
-export const isGag = (id: string | null | undefined): boolean => typeof id === 'string' && id.startsWith('gag.');
+export const isGag = (id: string | null | undefined): boolean =>
+  typeof id === 'string' && id.startsWith('gag.');
 export const isLabel = (id: string | null | undefined): boolean =>
   typeof id === 'string' && id.startsWith('label.');
-export const isSet = (id: string | null | undefined): boolean => typeof id === 'string' && id.startsWith('set.');
+export const isSet = (id: string | null | undefined): boolean =>
+  typeof id === 'string' && id.startsWith('set.');
 
 /** True when the record counts as deleted: flagged, or without an id. */
 export function isDeleted(record: Identified | null | undefined): boolean {

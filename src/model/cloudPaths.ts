@@ -1,0 +1,14 @@
+/** Where each account's material lives in the cloud database. Plain joins, no trailing separator. */
+
+export const USERS_PATH = '/users';
+
+export type CollectionName = 'gags' | 'labels' | 'sets';
+
+export const userPath = (accountKey: string): string => `${USERS_PATH}/${accountKey}`;
+
+export const collectionPath = (collection: CollectionName, accountKey: string): string =>
+  `/${collection}/${accountKey}`;
+
+export const gagsPath = (accountKey: string): string => collectionPath('gags', accountKey);
+export const labelsPath = (accountKey: string): string => collectionPath('labels', accountKey);
+export const setsPath = (accountKey: string): string => collectionPath('sets', accountKey);

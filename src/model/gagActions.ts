@@ -1,0 +1,57 @@
+import { utils } from '../app/services/utils';
+import type { SortKey } from '../app/store/mainSlice';
+import type { AppThunk } from '../app/store/types';
+import { getGagsSortFunction, type GagComparison } from './gagSort';
+import { createGag, deleteGag, editGag, resortGags, type GagEdit, type GagUpdate } from './gagsSlice';
+import type { Gag } from './records';
+import { addRecord, deleteRecord, editRecord, idOf, type RecordKind, type RecordRef } from './syncedRecords';
+
+const gagKind: RecordKind<Gag> = {
+  collection: 'gags',
+  select: (state) => state.gags,
+  create: createGag,
+  edit: editGag,
+  remove: deleteGag,
+};
+
+/** Appends the gag, re-sorts by the current sort after 0 ms, and backs it up when signed in. */
+export function dispatchAddGag(gag: Gag): AppThunk {
+  return addRecord(gagKind, gag, (dispatch, state) => {
+    const sortKey = state.main.gagsSort;
+    setTimeout(() => dispatch(resortGags(getGagsSortFunction(sortKey))), 0);
+  });
+}
+
+/**
+ * Edits a gag, stamping `modified` with the time of this call, and re-sorts the list unless
+ * `resort` is false (stage mode keeps the order while a set is performed). Takes
+ * `(id, update, resort?)` or, like the plain action, `({ id, update }, resort?)`.
+ */
+export function dispatchEditGag(id: string, update: GagUpdate, resort?: boolean): AppThunk;
+export function dispatchEditGag(edit: GagEdit, resort?: boolean): AppThunk;
+export function dispatchEditGag(
+  idOrEdit: string | GagEdit,
+  updateOrResort?: GagUpdate | boolean,
+  resortArg?: boolean,
+): AppThunk {
+  const modified = utils.time.timestamp();
+  const { id, update, resort } =
+    typeof idOrEdit === 'string'
+      ? { id: idOrEdit, update: (updateOrResort ?? {}) as GagUpdate, resort: resortArg ?? true }
+      : { ...idOrEdit, resort: typeof updateOrResort === 'boolean' ? updateOrResort : true };
+  return editRecord(gagKind, id, update, modified, (dispatch, state) => {
+    if (resort) dispatch(resortGags(getGagsSortFunction(state.main.gagsSort)));
+  });
+}
+
+/** Deletes a gag (by id or record) and, when signed in, its cloud copy at once. */
+export function dispatchDeleteGag(gag: RecordRef): AppThunk {
+  return deleteRecord(gagKind, idOf(gag));
+}
+
+/** Re-sorts the list by a comparison, or by the comparison of a sort key. */
+export function dispatchResortGags(rule: GagComparison | SortKey): AppThunk {
+  return (dispatch) => {
+    dispatch(resortGags(typeof rule === 'function' ? rule : getGagsSortFunction(rule)));
+  };
+}

@@ -1,0 +1,35 @@
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+
+import type { GagComparison } from './gagSort';
+import { removeById, replaceById } from './listEdits';
+import type { Gag } from './records';
+import { stableSorted } from './stableSort';
+
+export type GagUpdate = Partial<Gag>;
+
+export interface GagEdit {
+  id: string;
+  update: GagUpdate;
+}
+
+export const initialGags: Gag[] = [];
+
+export const setGags = createAction<Gag[]>('GAGS/SET_GAGS');
+export const createGag = createAction<Gag>('GAGS/CREATE_GAG');
+/** Plain edit: lays `update` over the record and stamps nothing. */
+export const editGag = createAction<GagEdit>('GAGS/EDIT_GAG');
+/** Only the record's `id` is used. */
+export const deleteGag = createAction<Pick<Gag, 'id'> & Partial<Gag>>('GAGS/DELETE_GAG');
+/** Carries a comparison function, so the store's serializability check is told to let it through. */
+export const resortGags = createAction<GagComparison>('GAGS/RESORT_GAGS');
+
+// A plain reducer rather than an immer one: with thousands of gags, drafting and freezing the
+// list on every edit costs more than the copy-on-write done here by hand.
+export function gagsReducer(state: Gag[] = initialGags, action: UnknownAction): Gag[] {
+  if (setGags.match(action)) return action.payload;
+  if (createGag.match(action)) return [...state, action.payload];
+  if (editGag.match(action)) return replaceById(state, action.payload.id, action.payload.update);
+  if (deleteGag.match(action)) return removeById(state, action.payload.id);
+  if (resortGags.match(action)) return stableSorted(state, action.payload);
+  return state;
+}

@@ -1,0 +1,38 @@
+import type { Gag, Label, SetRecord } from '../records';
+
+let counter = 0;
+const nextId = (kind: string): string => {
+  counter += 1;
+  return `${kind}.test${String(counter).padStart(6, '0')}`;
+};
+
+const STAMP = '2026-01-01T10:00:00+00:00';
+
+export function makeGag(fields: Partial<Gag> = {}): Gag {
+  return {
+    id: nextId('gag'),
+    content: 'Title----Body',
+    note: '',
+    noteCreated: STAMP,
+    noteModified: STAMP,
+    created: STAMP,
+    modified: STAMP,
+    status: 'status.1',
+    lengthSeconds: 0,
+    labels: [],
+    sets: [],
+    stageStatus: 'clear',
+    ...fields,
+  };
+}
+
+export function makeLabel(fields: Partial<Label> = {}): Label {
+  return { name: 'label', created: STAMP, modified: STAMP, id: nextId('label'), deleted: false, ...fields };
+}
+
+export function makeSet(fields: Partial<SetRecord> = {}): SetRecord {
+  return { name: 'set', created: STAMP, modified: STAMP, id: nextId('set'), deleted: false, ...fields };
+}
+
+/** A timestamp at the given second of one fixed minute, for ordering fixtures. */
+export const at = (second: number): string => `2026-01-01T10:00:${String(second).padStart(2, '0')}+00:00`;
