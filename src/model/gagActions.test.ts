@@ -1,0 +1,248 @@
+import { setParam } from '../app/store/mainSlice';
+import { dispatchAddGag, dispatchDeleteGag, dispatchEditGag, dispatchResortGags } from './gagActions';
+import { getGagsSortFunction } from './gagSort';
+import { editGag } from './gagsSlice';
+import type { Gag } from './records';
+import { at, makeGag } from './testing/factories';
+import {
+  installFakeServices,
+  makeTestStore,
+  resetFakeServices,
+  type TestStoreOptions,
+} from './testing/testStore';
+
+const ACCOUNT = 'acct1';
+const STORED = '/gags/acct1/stored';
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  resetFakeServices();
+  log.mockRestore();
+});
+
+function setup(options: TestStoreOptions & { fail?: 'reject' | 'throw'; holdPushes?: boolean } = {}) {
+  const { fail, holdPushes, ...storeOptions } = options;
+  const services = installFakeServices({ fail, holdPushes });
+  const store = makeTestStore({ ...storeOptions, main: { realtimeDbUserId: ACCOUNT, ...storeOptions.main } });
+  const gag = (id: string): Gag | undefined => store.getState().gags.find((g) => g.id === id);
+  return { ...services, store, gag, contents: () => store.getState().gags.map((g) => g.content) };
+}
+
+describe('dispatchAddGag', () => {
+  it('appends at once, re-sorts after 0 ms and pushes the record as it was after 1000 ms', async () => {
+    const { store, db, gag, contents } = setup({
+      main: { gagsSort: 'content' },
+      gags: [makeGag({ content: 'b' })],
+    });
+    const created = makeGag({ content: 'a' });
+
+    store.dispatch(dispatchAddGag(created));
+    expect(contents()).toEqual(['b', 'a']);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(contents()).toEqual(['a', 'b']);
+
+    // A change arriving meanwhile does not alter what is pushed.
+    store.dispatch(editGag({ id: created.id, update: { note: 'changed' } }));
+    await jest.advanceTimersByTimeAsync(999);
+    expect(db.calls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(db.calls).toEqual([{ op: 'push', path: '/gags/acct1', value: created }]);
+
+    expect(gag(created.id)).toMatchObject({ dbPath: '/gags/acct1/child1', modified: created.modified });
+  });
+
+  it('re-sorts by the sort in force when it was dispatched', async () => {
+    const { store, contents } = setup({ main: { gagsSort: 'content' }, gags: [makeGag({ content: 'b' })] });
+    store.dispatch(dispatchAddGag(makeGag({ content: 'a', created: at(1) })));
+    store.dispatch(setParam({ gagsSort: 'modified' }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(contents()).toEqual(['a', 'b']);
+  });
+});
+
+describe('dispatchEditGag', () => {
+  const stored = () => makeGag({ content: 'b', dbPath: STORED, modified: at(1) });
+
+  it('stamps modified, re-sorts at once and updates the whole merged record 1000 ms later', async () => {
+    const target = stored();
+    const other = makeGag({ content: 'c', modified: at(5) });
+    const { store, db, time, gag } = setup({ main: { gagsSort: 'modified' }, gags: [other, target] });
+    time.set(at(30));
+
+    store.dispatch(dispatchEditGag(target.id, { content: 'B' }));
+    expect(gag(target.id)).toEqual({ ...target, content: 'B', modified: at(30) });
+    expect(store.getState().gags[0]?.id).toBe(target.id);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(db.calls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(db.calls).toEqual([
+      { op: 'update', path: STORED, value: { ...target, content: 'B', modified: at(30) } },
+    ]);
+  });
+
+  it('keeps the list order when asked not to re-sort, in either call form', () => {
+    const first = makeGag({ modified: at(5) });
+    const second = makeGag({ modified: at(1) });
+    const { store, time } = setup({ main: { gagsSort: 'modified' }, gags: [first, second] });
+    time.set(at(40));
+    store.dispatch(dispatchEditGag(second.id, { stageStatus: 'stage.1' }, false));
+    store.dispatch(dispatchEditGag({ id: second.id, update: { stageStatus: 'stage.2' } }, false));
+    expect(store.getState().gags.map((g) => [g.id, g.stageStatus, g.modified])).toEqual([
+      [first.id, 'clear', at(5)],
+      [second.id, 'stage.2', at(40)],
+    ]);
+  });
+
+  it('sends two edits within 1000 ms as two updates in order, the second holding both changes', async () => {
+    const target = stored();
+    const { store, db, time } = setup({ gags: [target] });
+    time.set(at(10));
+    store.dispatch(dispatchEditGag(target.id, { content: 'one' }));
+    await jest.advanceTimersByTimeAsync(300);
+    time.set(at(11));
+    store.dispatch(dispatchEditGag(target.id, { note: 'two' }));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(db.calls).toEqual([
+      { op: 'update', path: STORED, value: { ...target, content: 'one', modified: at(10) } },
+      { op: 'update', path: STORED, value: { ...target, content: 'one', note: 'two', modified: at(11) } },
+    ]);
+  });
+
+  it('writes nothing for an edit made before the push reported its path, and the whole record after', async () => {
+    const { store, db, time, gag } = setup({ holdPushes: true });
+    const created = makeGag({ content: 'new' });
+    store.dispatch(dispatchAddGag(created));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(db.calls.map((call) => call.op)).toEqual(['push']);
+
+    time.set(at(20));
+    store.dispatch(dispatchEditGag(created.id, { content: 'early' }));
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(db.calls.map((call) => call.op)).toEqual(['push']);
+
+    db.reportPushes();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(gag(created.id)?.dbPath).toBe('/gags/acct1/child1');
+    time.set(at(21));
+    store.dispatch(dispatchEditGag(created.id, { note: 'late' }));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(db.calls[1]).toEqual({
+      op: 'update',
+      path: '/gags/acct1/child1',
+      value: { ...created, content: 'early', note: 'late', modified: at(21), dbPath: '/gags/acct1/child1' },
+    });
+  });
+
+  it('does nothing for an id not in the slice', async () => {
+    const { store, db } = setup({ gags: [stored()] });
+    const before = store.getState().gags;
+    store.dispatch(dispatchEditGag('gag.missing', { content: 'x' }));
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(store.getState().gags).toBe(before);
+    expect(db.calls).toEqual([]);
+  });
+});
+
+describe('dispatchDeleteGag', () => {
+  it('removes the gag and its cloud copy at once', () => {
+    const target = makeGag({ dbPath: STORED });
+    const kept = makeGag();
+    const { store, db } = setup({ gags: [target, kept] });
+    store.dispatch(dispatchDeleteGag(target.id));
+    expect(store.getState().gags).toEqual([kept]);
+    expect(db.calls).toEqual([{ op: 'remove', path: STORED }]);
+  });
+
+  it('removes only locally a gag that was never stored in the cloud', () => {
+    const target = makeGag();
+    const { store, db } = setup({ gags: [target] });
+    store.dispatch(dispatchDeleteGag(target));
+    expect(store.getState().gags).toEqual([]);
+    expect(db.calls).toEqual([]);
+  });
+});
+
+describe('cloud writes of gags', () => {
+  it.each([[''], [null]])('are not made while the account key is %j', async (key) => {
+    const target = makeGag({ dbPath: STORED });
+    const doomed = makeGag({ dbPath: '/gags/acct1/doomed' });
+    const { store, db } = setup({ main: { realtimeDbUserId: key }, gags: [target, doomed] });
+    store.dispatch(dispatchAddGag(makeGag()));
+    store.dispatch(dispatchEditGag(target.id, { content: 'x' }));
+    store.dispatch(dispatchDeleteGag(doomed.id));
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(db.calls).toEqual([]);
+    expect(store.getState().gags).toHaveLength(2);
+  });
+
+  it('still go out when the user signs out within the 1000 ms', async () => {
+    const target = makeGag({ dbPath: STORED });
+    const { store, db } = setup({ gags: [target] });
+    const created = makeGag();
+    store.dispatch(dispatchAddGag(created));
+    store.dispatch(dispatchEditGag(target.id, { content: 'x' }));
+    store.dispatch(setParam({ realtimeDbUserId: null }));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(db.calls.map((call) => [call.op, call.path])).toEqual([
+      ['push', '/gags/acct1'],
+      ['update', STORED],
+    ]);
+  });
+
+  it('are dropped for a gag deleted before they were due', async () => {
+    const target = makeGag({ dbPath: STORED });
+    const { store, db } = setup({ gags: [target] });
+    const created = makeGag();
+    store.dispatch(dispatchAddGag(created));
+    store.dispatch(dispatchEditGag(target.id, { content: 'x' }));
+    store.dispatch(dispatchDeleteGag(created.id));
+    store.dispatch(dispatchDeleteGag(target.id));
+    await jest.advanceTimersByTimeAsync(2000);
+    // Writing them would put both back in the cloud, and the listeners would bring them back here.
+    expect(db.calls).toEqual([{ op: 'remove', path: STORED }]);
+  });
+
+  it.each([['reject' as const], ['throw' as const]])(
+    'that fail (%s) change nothing locally and are only logged',
+    async (fail) => {
+      const target = makeGag({ content: 'b', dbPath: STORED });
+      const doomed = makeGag({ content: 'c', dbPath: '/gags/acct1/doomed' });
+      const { store, time } = setup({ fail, main: { gagsSort: 'content' }, gags: [target, doomed] });
+      const created = makeGag({ content: 'a' });
+      time.set(at(50));
+
+      store.dispatch(dispatchAddGag(created));
+      store.dispatch(dispatchEditGag(target.id, { note: 'n' }));
+      expect(() => store.dispatch(dispatchDeleteGag(doomed.id))).not.toThrow();
+      await jest.advanceTimersByTimeAsync(0);
+      const settled = store.getState().gags;
+      await jest.advanceTimersByTimeAsync(2000);
+
+      expect(store.getState().gags).toBe(settled);
+      expect(settled).toEqual([created, { ...target, note: 'n', modified: at(50) }]);
+      const failures = log.mock.calls
+        .map((call) => String(call[0]))
+        .filter((line) => line.includes('failed'));
+      expect(failures).toEqual(['cloud remove failed', 'cloud push failed', 'cloud update failed']);
+    },
+  );
+});
+
+describe('dispatchResortGags', () => {
+  it('re-sorts by a comparison or by a sort key', () => {
+    const { store, contents } = setup({
+      gags: [makeGag({ content: 'b', status: 'status.3' }), makeGag({ content: 'a' })],
+    });
+    store.dispatch(dispatchResortGags(getGagsSortFunction('content')));
+    expect(contents()).toEqual(['a', 'b']);
+    store.dispatch(dispatchResortGags('status.3'));
+    expect(contents()).toEqual(['b', 'a']);
+  });
+});
