@@ -6,9 +6,10 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'e2e-dist/*', '.expo/*', 'coverage/*', 'node_modules/*'],
+    ignores: ['dist/*', 'e2e-dist/*', '.expo/*', 'coverage/*', 'node_modules/*', 'test-results/*', '.local-cloud/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },

@@ -4,5 +4,11 @@ import 'fake-indexeddb/auto';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// The app discards its debug channel at start-up; tests do the same unless asked not to.
+if (!process.env.DEBUG_LOG) console.log = () => undefined;

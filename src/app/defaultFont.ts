@@ -1,10 +1,12 @@
 import type { ReactNode, Ref } from 'react';
 import { createElement } from 'react';
 import type * as ReactNativeTypes from 'react-native';
-import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
 import { fontFamily } from '../ui/theme';
 
+type StyleProp<T> = ReactNativeTypes.StyleProp<T>;
+type TextProps = ReactNativeTypes.TextProps;
+type TextStyle = ReactNativeTypes.TextStyle;
 type TextRender = (props: TextProps, ref: Ref<unknown>) => ReactNode;
 
 let installed = false;

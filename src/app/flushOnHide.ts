@@ -12,7 +12,7 @@ export function flushWhenHidden(flush: () => Promise<unknown>): () => void {
   const subscription = AppState.addEventListener('change', (state) => {
     if (state !== 'active') run();
   });
-  const removers: Array<() => void> = [() => subscription.remove()];
+  const removers: (() => void)[] = [() => subscription.remove()];
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') run();

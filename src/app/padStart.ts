@@ -12,6 +12,7 @@ export function padStart(text: string, width: number, fill = ' '): string {
 /** Makes `String.prototype.padStart` available on engines that lack it. */
 export function installPadStart(): void {
   if (typeof String.prototype.padStart !== 'function') {
+    // eslint-disable-next-line no-extend-native -- only where the engine lacks it
     Object.defineProperty(String.prototype, 'padStart', {
       configurable: true,
       writable: true,

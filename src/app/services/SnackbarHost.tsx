@@ -11,7 +11,7 @@ interface Shown extends SnackbarOptions {
 /** Draws the message bar asked for through `utils.snackbar`, one at a time. */
 export function SnackbarHost() {
   const [shown, setShown] = useState<Shown | null>(null);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const counter = useRef(0);
 
   useEffect(

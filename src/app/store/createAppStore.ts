@@ -11,7 +11,7 @@ import {
   type PersistConfig,
   type Persistor,
 } from 'redux-persist';
-import autoMergeLevel2 from 'redux-persist/es/stateReconciler/autoMergeLevel2';
+import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
 import { gagsReducer } from '../../model/gagsSlice';
 import { NON_SERIALIZABLE_ACTIONS } from '../../model/nonSerializable';

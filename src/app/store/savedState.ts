@@ -45,7 +45,7 @@ function checkMain(value: unknown, problems: string[]): MainState | undefined {
     return undefined;
   }
   const main: Plain = { ...value };
-  const rules: Array<[keyof MainState, (field: unknown) => boolean]> = [
+  const rules: [keyof MainState, (field: unknown) => boolean][] = [
     ['user', (field) => field === null || field === undefined || isPlain(field)],
     ['firstViewProcessed', (field) => typeof field === 'boolean'],
     ['firstStageProcessed', (field) => typeof field === 'boolean'],

@@ -15,7 +15,7 @@ export interface SerialWriter extends KeyValueStorage {
 
 interface Pending {
   value: unknown;
-  waiters: Array<{ resolve: () => void; reject: (error: unknown) => void }>;
+  waiters: { resolve: () => void; reject: (error: unknown) => void }[];
 }
 
 export function createSerialWriter(storage: KeyValueStorage): SerialWriter {

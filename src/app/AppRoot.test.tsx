@@ -1,0 +1,57 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import AppRoot from './AppRoot';
+import { setDefaultFont } from './defaultFont';
+import { createMemoryStorage } from './store/memoryStorage';
+
+const mockStorage = createMemoryStorage();
+jest.mock('./services/storage', () => ({ createDeviceStorage: () => mockStorage }));
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }] }));
+
+describe('AppRoot', () => {
+  beforeEach(() => {
+    mockStorage.data.clear();
+  });
+
+  // Each root builds its own store when it is created.
+  const renderRoot = () => render(<AppRoot />);
+
+  it('draws nothing until the saved state is loaded, then the frame with a white bottom strip', async () => {
+    renderRoot();
+    expect(screen.queryByTestId('frame-bottom')).toBeNull();
+    const bottom = await screen.findByTestId('frame-bottom');
+    expect(bottom).toHaveStyle({ backgroundColor: '#fff' });
+    expect(screen.getByTestId('frame-top')).not.toHaveStyle({ backgroundColor: expect.anything() });
+  });
+
+  it('applies the saved language choice over the device language', async () => {
+    mockStorage.data.set('root', { main: { languageTag: 'ru', firstViewProcessed: true } });
+    renderRoot();
+    expect(await screen.findByText('Шутки')).toBeOnTheScreen();
+  });
+
+  it('paints both strips in the saved frame colours', async () => {
+    mockStorage.data.set('root', {
+      main: { topColor: '#000', bottomColor: '#000', firstViewProcessed: true },
+    });
+    renderRoot();
+    await waitFor(() => expect(screen.getByTestId('frame-bottom')).toHaveStyle({ backgroundColor: '#000' }));
+    expect(screen.getByTestId('frame-top')).toHaveStyle({ backgroundColor: '#000' });
+  });
+
+  it('makes the regular face the base font of every text, under the text’s own style', () => {
+    setDefaultFont();
+    // Read the export again: on phones the patch swaps it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Text: PatchedText } = require('react-native') as { Text: typeof Text };
+    render(
+      <>
+        <PatchedText>plain</PatchedText>
+        <PatchedText style={{ fontFamily: 'Roboto-Bold' }}>bold</PatchedText>
+      </>,
+    );
+    expect(screen.getByText('plain')).toHaveStyle({ fontFamily: 'Roboto-Regular' });
+    expect(screen.getByText('bold')).toHaveStyle({ fontFamily: 'Roboto-Bold' });
+  });
+});

@@ -1,0 +1,109 @@
+import { checkSavedState } from './savedState';
+
+const gag = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  content: 'Title----Body',
+  note: '',
+  status: 'status.1',
+  lengthSeconds: 0,
+  labels: [],
+  sets: [],
+  stageStatus: 'clear',
+  created: '2026-01-01T10:00:00+00:00',
+  modified: '2026-01-01T10:00:00+00:00',
+  ...extra,
+});
+
+describe('checkSavedState', () => {
+  it('takes a well-formed copy in whole', () => {
+    const copy = {
+      main: { languageTag: 'ru', gagsSort: 'content', user: null, remoteOnly: 'kept' },
+      gags: [gag('gag.a')],
+      labels: [{ id: 'label.a', name: 'Crowd', created: 'x', modified: 'x', deleted: false }],
+      sets: [
+        {
+          id: 'set.a',
+          name: 'Friday',
+          created: 'x',
+          modified: 'x',
+          deleted: false,
+          gagsOrderedIds: ['gag.a'],
+        },
+      ],
+      stages: [
+        { id: 'stage.1', name: 'Liked on Stage' },
+        { id: 'stage.2', name: 'Disliked on Stage' },
+      ],
+      _persist: { version: -1, rehydrated: true },
+    };
+    const { state, problems } = checkSavedState(copy);
+    expect(problems).toEqual([]);
+    expect(state).toEqual({
+      main: { ...copy.main, realtimeDbUserId: null },
+      gags: copy.gags,
+      labels: copy.labels,
+      sets: copy.sets,
+      stages: copy.stages,
+    });
+  });
+
+  it('reads JSON text copies, whole or per slice', () => {
+    const whole = checkSavedState(JSON.stringify({ gags: [gag('gag.b')] }));
+    expect(whole.state?.gags).toHaveLength(1);
+    const perSlice = checkSavedState({
+      main: JSON.stringify({ languageTag: 'en' }),
+      gags: JSON.stringify([]),
+    });
+    expect(perSlice).toEqual({
+      state: { main: { languageTag: 'en', user: null, realtimeDbUserId: null }, gags: [] },
+      problems: [],
+    });
+  });
+
+  it.each([
+    ['truncated JSON text', '{"main": {"langu'],
+    ['a number', 42],
+    ['a list', [1, 2]],
+  ])('gives no state for %s and reports it', (_name, raw) => {
+    const { state, problems } = checkSavedState(raw);
+    expect(state).toBeUndefined();
+    expect(problems.length).toBeGreaterThan(0);
+  });
+
+  it('gives nothing and reports nothing when nothing is saved', () => {
+    expect(checkSavedState(undefined)).toEqual({ state: undefined, problems: [] });
+  });
+
+  it('drops unreadable records and slices, keeps the rest, and says what it dropped', () => {
+    const { state, problems } = checkSavedState({
+      main: { languageTag: 'de', gagsSort: 'random', firstViewProcessed: 'yes', user: 'someone' },
+      gags: [
+        gag('gag.ok'),
+        'text',
+        { id: 3, content: 'x' },
+        gag('gag.nolists', { labels: undefined, sets: 'set.a' }),
+      ],
+      labels: { 0: 'not a list' },
+      sets: [{ id: 'set.a', name: 'Friday', gagsOrderedIds: 'gag.ok' }],
+      stages: [{ id: 'stage.1', name: 'only one' }],
+    });
+    expect(state?.main).toMatchObject({
+      languageTag: '',
+      gagsSort: 'modified',
+      firstViewProcessed: false,
+      user: null,
+    });
+    expect(state?.gags?.map((record) => record.id)).toEqual(['gag.ok', 'gag.nolists']);
+    expect(state?.gags?.[1]).toMatchObject({ labels: [], sets: [] });
+    expect(state?.labels).toBeUndefined();
+    expect(state?.sets?.[0]).not.toHaveProperty('gagsOrderedIds');
+    expect(state?.stages).toBeUndefined();
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        'main.languageTag has the wrong type',
+        'gags: 2 unreadable record(s) dropped',
+        'labels is not a list',
+      ]),
+    );
+  });
+});
