@@ -1,18 +1,63 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { Platform } from 'react-native';
 
-import { translate } from '../../ui/i18n';
-import { capitalize } from '../services/routines';
+import { linking } from './linking';
+import { navigationRef } from './navigationRef';
+import { GagsPlaceholder } from './GagsPlaceholder';
+import type { AppStackParamList, ItemsStackParamList, RootStackParamList, SwitchParamList } from './types';
 
-/** Stands in for the screens until the navigation map is in place. */
-export function AppNavigator() {
+const Switch = createStackNavigator<SwitchParamList>();
+const App = createStackNavigator<AppStackParamList>();
+const Root = createStackNavigator<RootStackParamList>();
+const Items = createStackNavigator<ItemsStackParamList>();
+
+// Every screen draws its own header bar.
+const cards: StackNavigationOptions = { headerShown: false, cardStyle: { backgroundColor: '#fff' } };
+const modals: StackNavigationOptions = { ...cards, presentation: 'modal' };
+
+const navigationTheme: NavigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#fff', card: '#fff' },
+};
+
+function RootStack() {
   return (
-    <View style={styles.screen} testID="placeholder-screen">
-      <Text style={styles.title}>{capitalize(translate('gags'))}</Text>
-    </View>
+    <Root.Navigator initialRouteName="Gags" screenOptions={cards}>
+      <Root.Screen name="Gags" component={GagsPlaceholder} />
+    </Root.Navigator>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 28, color: '#780116' },
-});
+function ItemsStack() {
+  return (
+    <Items.Navigator initialRouteName="ItemsList" screenOptions={cards}>
+      <Items.Screen name="ItemsList" component={GagsPlaceholder} />
+    </Items.Navigator>
+  );
+}
+
+function AppStack() {
+  return (
+    <App.Navigator initialRouteName="RootStack" screenOptions={modals}>
+      <App.Screen name="RootStack" component={RootStack} />
+      <App.Screen name="ItemsStack" component={ItemsStack} />
+    </App.Navigator>
+  );
+}
+
+/** The whole map of routes; the root places it inside the frame. */
+export function AppNavigator() {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={Platform.OS === 'web' ? linking : undefined}
+      documentTitle={{ formatter: () => 'Mirthwork' }}
+    >
+      <Switch.Navigator initialRouteName="AppStack" screenOptions={{ ...cards, animation: 'none' }}>
+        <Switch.Screen name="AppStack" component={AppStack} />
+      </Switch.Navigator>
+    </NavigationContainer>
+  );
+}
