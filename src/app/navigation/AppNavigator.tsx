@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
+import { testHooksEnabled } from '../testHooks';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { GagsPlaceholder } from './GagsPlaceholder';
@@ -57,6 +58,9 @@ export function AppNavigator() {
     >
       <Switch.Navigator initialRouteName="AppStack" screenOptions={{ ...cards, animation: 'none' }}>
         <Switch.Screen name="AppStack" component={AppStack} />
+        {testHooksEnabled ? (
+          <Switch.Screen name="ArtworkGallery" getComponent={() => require('./ArtworkGallery').default} />
+        ) : null}
       </Switch.Navigator>
     </NavigationContainer>
   );

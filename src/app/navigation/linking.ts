@@ -59,6 +59,7 @@ export const linking: LinkingOptions<SwitchParamList> = {
     initialRouteName: 'AppStack',
     screens: {
       Tutorial: 'welcome',
+      ArtworkGallery: 'test-artwork',
       AppStack: {
         initialRouteName: 'RootStack',
         screens: {

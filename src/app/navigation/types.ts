@@ -46,6 +46,8 @@ export type AppStackParamList = {
 /** The top-level switch: exactly one of the two is alive. */
 export type SwitchParamList = {
   Tutorial: undefined;
+  /** Test builds only. */
+  ArtworkGallery: undefined;
   AppStack: NavigatorScreenParams<AppStackParamList> | undefined;
 };
 
