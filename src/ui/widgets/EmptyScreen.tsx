@@ -1,0 +1,59 @@
+import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import { images, type ImageName } from '../../assets/images';
+import { translate } from '../i18n';
+import { colors, fontSize, getTheme } from '../theme';
+
+export interface EmptyScreenContent {
+  title?: string;
+  imageSrc?: ImageName;
+  /** The image's height divided by its width. */
+  aspect?: number;
+  text: string;
+}
+
+export interface EmptyScreenProps {
+  content: EmptyScreenContent;
+  onPress?: (event: GestureResponderEvent) => void;
+}
+
+/** Only this picture is drawn off-centre, so it is moved back to look centred. */
+const SHIFTED_IMAGE: ImageName = 'empty_set';
+
+/** Size and shift of the picture; widths keep the window size measured at start-up. */
+export function emptyImageLayout(imageSrc: ImageName, aspect: number) {
+  const width = Math.round(getTheme().window.width / 2);
+  return {
+    width,
+    height: aspect * width,
+    left: imageSrc === SHIFTED_IMAGE ? -Math.round(0.33 * width) : 0,
+  };
+}
+
+/** Shown in place of an empty list. */
+export function EmptyScreen({ content, onPress }: EmptyScreenProps) {
+  const { title, imageSrc, aspect = 1, text } = content;
+  const theme = getTheme();
+  return (
+    <View style={[theme.styles.container, !title && styles.centred]}>
+      {title ? <Text style={styles.title}>{title}</Text> : null}
+      {imageSrc ? (
+        <Image source={images[imageSrc]} style={emptyImageLayout(imageSrc, aspect)} resizeMode="contain" />
+      ) : null}
+      <Text style={styles.text}>{text}</Text>
+      {onPress ? (
+        <Pressable role="button" onPress={onPress} style={styles.button}>
+          <Text style={styles.buttonText}>{translate('gotIt')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center' },
+  title: { fontSize: fontSize.extraLarge, lineHeight: 60, color: colors.light_grey },
+  text: { marginTop: 30, fontSize: fontSize.normal, color: colors.light_grey },
+  button: { marginTop: 15 },
+  buttonText: { fontSize: fontSize.medium, color: colors.light_grey, textDecorationLine: 'underline' },
+});
