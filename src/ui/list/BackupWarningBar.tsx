@@ -1,0 +1,64 @@
+import { Platform, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
+
+import { logEvent } from '../../app/services';
+import { Icon } from '../icons';
+import { colors } from '../theme';
+import type { RowNavigation } from './types';
+
+export type BackupWarningBarProps = Omit<PressableProps, 'children' | 'onPress'> & {
+  navigation: RowNavigation;
+  text: string;
+};
+
+/** Tells a user who is not signed in that the material is not backed up; leads to sign-in. */
+export function BackupWarningBar({ navigation, text, style, ...rest }: BackupWarningBarProps) {
+  return (
+    <View style={styles.float}>
+      <Pressable
+        role="button"
+        {...rest}
+        onPress={() => {
+          navigation.navigate('SignIn');
+          logEvent('backupWarningBarClick');
+        }}
+        style={(state) => [
+          styles.box,
+          typeof style === 'function' ? style(state) : style,
+          state.pressed && styles.pressed,
+        ]}
+      >
+        <Icon name="CloudComputing" width={24} height={24} fill={colors.white} />
+        <Text style={styles.text}>{text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  float: {
+    position: 'absolute',
+    bottom: 70,
+    left: '5%',
+    width: '90%',
+    ...Platform.select({
+      web: { boxShadow: '0px 0px 1px rgba(0, 0, 0, 0.3)' },
+      default: {
+        shadowColor: colors.black,
+        shadowOffset: { width: 0, height: 0 },
+        shadowOpacity: 0.3,
+        shadowRadius: 1,
+      },
+    }),
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 15,
+    borderRadius: 5,
+    elevation: 2,
+    backgroundColor: colors.primaryColor,
+  },
+  text: { flexShrink: 1, marginLeft: 10, color: colors.white },
+  pressed: { opacity: 0.8 },
+});

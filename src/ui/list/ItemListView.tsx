@@ -1,0 +1,73 @@
+import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
+import { FlatList, PixelRatio, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ItemRow, itemRowHeight } from './ItemRow';
+import type { ListRecord, RowNavigation } from './types';
+
+export interface ItemListViewProps<T extends ListRecord = ListRecord> {
+  /** The records in the order to show them; without it nothing is drawn. */
+  data?: readonly T[] | null;
+  /** The options handler. */
+  onPress?: (record: T, position: number) => void;
+  navigation: RowNavigation;
+  /** The route a tap on a row opens. */
+  navigateTo: string;
+  /** Extra style for the scrolled content, such as free room below the last row. */
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+type OptionsHandler = (record: ListRecord, position: number) => void;
+
+interface ListProps extends Omit<ItemListViewProps, 'onPress'> {
+  onPressRef: RefObject<OptionsHandler | undefined>;
+}
+
+const keyExtractor = (record: ListRecord): string => record.id;
+
+function getItemLayout(_data: ArrayLike<ListRecord> | null | undefined, index: number) {
+  const length = itemRowHeight(PixelRatio.getFontScale());
+  return { length, offset: length * index, index };
+}
+
+const List = memo(
+  function List({ data, onPressRef, navigation, navigateTo, containerStyle }: ListProps) {
+    if (!data) return null;
+    return (
+      <FlatList
+        data={data}
+        keyExtractor={keyExtractor}
+        getItemLayout={getItemLayout}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        contentContainerStyle={[styles.content, containerStyle]}
+        renderItem={({ item, index }) => (
+          <ItemRow
+            item={item}
+            position={index}
+            navigation={navigation}
+            navigateTo={navigateTo}
+            onPress={(record) => onPressRef.current?.(record, index)}
+          />
+        )}
+      />
+    );
+  },
+  // Only a different list redraws; other inputs are taken up with the next one.
+  (prev, next) => prev.data === next.data,
+);
+
+/** A virtualised list of rows of gags, labels or sets. */
+export function ItemListView<T extends ListRecord>({ onPress, ...rest }: ItemListViewProps<T>) {
+  // The handler is read when a row's options are tapped, so a list that did not redraw still
+  // calls the screen's current one. The rows only ever hand back records of `data`, hence the cast.
+  const onPressRef = useRef(onPress as OptionsHandler | undefined);
+  useLayoutEffect(() => {
+    onPressRef.current = onPress as OptionsHandler | undefined;
+  });
+  return <List {...rest} onPressRef={onPressRef} />;
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20 },
+});
