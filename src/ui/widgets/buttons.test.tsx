@@ -23,6 +23,8 @@ function hex(fill: unknown): string {
 
 const noop = () => undefined;
 
+type Margins = Partial<Record<'marginTop' | 'marginBottom' | 'marginLeft' | 'marginRight', number>>;
+
 describe('icon buttons', () => {
   it.each<[string, (onPress: () => void) => ReactElement]>([
     ['Back', (onPress) => <BackButton onPress={onPress} />],
@@ -61,7 +63,7 @@ describe('icon buttons', () => {
   };
 
   // [control, its visual width and height, the placement its caller gave]
-  it.each<[string, ReactElement, number, number, ViewStyle]>([
+  it.each<[string, ReactElement, number, number, Margins]>([
     ['Back', <BackButton key="b" onPress={noop} />, 30, 30, {}],
     ['Close', <CloseButton key="c" onPress={noop} style={{ marginTop: 4 }} />, 15, 15, { marginTop: 4 }],
     [
