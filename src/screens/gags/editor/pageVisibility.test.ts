@@ -43,6 +43,16 @@ describe('page visibility', () => {
     expect(handler).toHaveBeenCalledTimes(2);
   });
 
+  it('counts the page as hidden while the handlers of an unload run, even before it is hidden', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const seen: boolean[] = [];
+    const stop = subscribePageHidden(() => seen.push(isPageHidden()));
+    window.dispatchEvent(new Event('pagehide'));
+    stop();
+    expect(seen).toEqual([true]);
+    expect(isPageHidden()).toBe(false);
+  });
+
   it('does nothing on phones', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const handler = jest.fn();

@@ -2,9 +2,12 @@ import { Platform } from 'react-native';
 
 const onWeb = (): boolean => Platform.OS === 'web' && typeof document !== 'undefined';
 
+// Set while the handlers of a hide run: "pagehide" may come while the page still counts as visible.
+let hiding = 0;
+
 /** True while the browser page is hidden or being unloaded; always false on phones. */
 export function isPageHidden(): boolean {
-  return onWeb() && document.visibilityState === 'hidden';
+  return onWeb() && (hiding > 0 || document.visibilityState === 'hidden');
 }
 
 /**
@@ -13,13 +16,21 @@ export function isPageHidden(): boolean {
  */
 export function subscribePageHidden(handler: () => void): () => void {
   if (!onWeb() || typeof window === 'undefined') return () => undefined;
+  const run = () => {
+    hiding += 1;
+    try {
+      handler();
+    } finally {
+      hiding -= 1;
+    }
+  };
   const onVisibility = () => {
-    if (document.visibilityState === 'hidden') handler();
+    if (document.visibilityState === 'hidden') run();
   };
   document.addEventListener('visibilitychange', onVisibility);
-  window.addEventListener('pagehide', handler);
+  window.addEventListener('pagehide', run);
   return () => {
     document.removeEventListener('visibilitychange', onVisibility);
-    window.removeEventListener('pagehide', handler);
+    window.removeEventListener('pagehide', run);
   };
 }
