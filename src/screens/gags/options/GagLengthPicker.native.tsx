@@ -26,7 +26,7 @@ export function GagLengthPicker({ minutes, seconds, onChange, onClose }: GagLeng
       is24Hour
       // iOS takes the 12- or 24-hour face from the locale; a 24-hour one keeps the hours 0 to 23.
       locale="en_GB"
-      timeZoneOffsetInMinutes={0}
+      timeZoneName="UTC"
       value={android ? opening : value}
       onValueChange={(_event, date) => {
         onChange(date.getUTCHours(), date.getUTCMinutes());

@@ -22,7 +22,7 @@ describe('GagLengthPicker on phones', () => {
       seconds,
       0,
     ]);
-    expect(drawn().props).toMatchObject({ mode: 'time', timeZoneOffsetInMinutes: 0, locale: 'en_GB' });
+    expect(drawn().props).toMatchObject({ mode: 'time', timeZoneName: 'UTC', locale: 'en_GB' });
   });
 
   it('reads the picked hour 0–23 as minutes and the minute as seconds', () => {

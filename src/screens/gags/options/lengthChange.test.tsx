@@ -51,9 +51,10 @@ describe('useLengthChange', () => {
 
   it('still stores after the component is gone, through the store of the render it was picked in', () => {
     const stores = [jest.fn(), jest.fn()];
-    const { result, rerender, unmount } = renderHook(({ store }) => useLengthChange(store), {
-      initialProps: { store: stores[0] as jest.Mock },
-    });
+    const { result, rerender, unmount } = renderHook(
+      ({ store }: { store: (seconds: number) => void }) => useLengthChange(store),
+      { initialProps: { store: stores[0] as jest.Mock } },
+    );
     act(() => result.current.onChangeTime(23, 59));
     rerender({ store: stores[1] as jest.Mock });
     unmount();

@@ -28,9 +28,14 @@ export function stageCountsClear(record: EditableGag, stageStatusCleared: boolea
   return stageStatusCleared || !record.id || !record.stageStatus || record.stageStatus === 'clear';
 }
 
-/** 0 picked here means "estimate it", so the entry then shows the estimate from the words. */
+/**
+ * The length picked here, else the record's. 0 picked here means "estimate it": the estimate from
+ * the words is shown at once, even while the record still carries the length it had before.
+ */
 export function shownLength(record: EditableGag, savedLengthSeconds: number | undefined): TimeParts {
-  return savedLengthSeconds ? convertSecondsToMinutes(savedLengthSeconds, true) : getGagTimer(record, true);
+  if (savedLengthSeconds === undefined) return getGagTimer(record, true);
+  if (savedLengthSeconds === 0) return getGagTimer({ content: record.content }, true);
+  return convertSecondsToMinutes(savedLengthSeconds, true);
 }
 
 export function lengthText({ minutes, seconds }: TimeParts): string {
