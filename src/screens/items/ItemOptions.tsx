@@ -1,0 +1,146 @@
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { capitalize, logEvent, upper, utils } from '../../app/services';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import {
+  dispatchDeleteLabel,
+  dispatchDeleteSet,
+  dispatchEditLabel,
+  dispatchEditSet,
+  filterDeleted,
+  getItemGags,
+  type Item,
+} from '../../model';
+import { translate } from '../../ui/i18n';
+import { Icon, type IconName } from '../../ui/icons';
+import { colors, fontSize, getTheme } from '../../ui/theme';
+import { itemOptionsEvents, type ItemKind } from './itemsList/itemWords';
+import { NameDialog } from './NameDialog';
+
+export interface ItemOptionsProps {
+  mode: ItemKind;
+  /** Closes the drawer; called after a rename or a delete. */
+  close: () => void;
+  /** The item as it was when its options were asked for (the list screen's `editableItem`). */
+  editableItem?: Item;
+}
+
+function Entry({ icon, text, onPress }: { icon: IconName; text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      role="menuitem"
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <Icon name={icon} width={ICON} height={ICON} fill={colors.grey} />
+      <Text style={styles.entryText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The side drawer's content for one label or set: rename it or delete it. */
+export function ItemOptions({ mode, close, editableItem }: ItemOptionsProps) {
+  const dispatch = useAppDispatch();
+  const gags = useAppSelector((state) => state.gags);
+  const item = editableItem;
+  const id = item?.id;
+  // Every event counts the item's gags before the change it announces.
+  const value = useMemo(() => (id ? getItemGags(filterDeleted(gags), id, mode).length : 0), [gags, id, mode]);
+  const [renaming, setRenaming] = useState(false);
+  const [initialText, setInitialText] = useState('');
+
+  const events = itemOptionsEvents(mode);
+  const kind = translate(mode);
+  const Kind = capitalize(kind);
+  const renameText = `${capitalize(translate('rename'))} ${kind}`;
+  const { greyButton, greenButton, drawerTitleBox, drawerTitleText } = getTheme().styles;
+
+  const openRename = () => {
+    setInitialText(item?.name ?? '');
+    setRenaming(true);
+  };
+
+  const cancelRename = () => {
+    logEvent(events.renameCancel, { value });
+    setRenaming(false);
+  };
+
+  const rename = (text: string) => {
+    logEvent(events.renameButton, { value });
+    const name = text.trim();
+    if (!name) return;
+    logEvent(events.renameDone, { value });
+    if (id) {
+      const update = { name, modified: utils.time.timestamp() };
+      dispatch(mode === 'label' ? dispatchEditLabel(id, update) : dispatchEditSet(id, update));
+    }
+    setRenaming(false);
+    close();
+  };
+
+  const remove = () => {
+    logEvent(events.deleteConfirm, { value });
+    logEvent(events.deleted, { value });
+    if (id) dispatch(mode === 'label' ? dispatchDeleteLabel(id) : dispatchDeleteSet(id));
+    close();
+    // Fixed English in every language: this confirmation does not go through the tables.
+    utils.snackbar.show({
+      title: `${capitalize(mode)} deleted successfully`,
+      duration: 'short',
+      textColor: '#fff',
+    });
+  };
+
+  const confirmDelete = () => {
+    utils.alert.alert(`${capitalize(translate('delete'))} ${Kind}`, translate('deleteDialogSubTitle'), [
+      {
+        text: capitalize(translate('cancel')),
+        style: 'cancel',
+        onPress: () => logEvent(events.deleteCancel, { value }),
+      },
+      { text: upper(translate('delete')), style: 'destructive', onPress: remove },
+    ]);
+  };
+
+  const title = `${Kind} ${translate('options')}`;
+  return (
+    <View style={styles.drawer}>
+      <View style={drawerTitleBox}>
+        <Text style={drawerTitleText} role="heading">
+          {title}
+        </Text>
+      </View>
+      {/* The menu holds its entries only: the heading is not one of them. */}
+      <View role="menu" aria-label={title.trim()}>
+        <Entry icon="Pencil" text={renameText} onPress={openRename} />
+        <Entry icon="Cross" text={`${capitalize(translate('delete'))} ${kind}`} onPress={confirmDelete} />
+      </View>
+      <NameDialog
+        visible={renaming}
+        onBackdropPress={cancelRename}
+        title={renameText}
+        subtitle={`${capitalize(translate('renameDialogSubTitle'))} ${kind}`}
+        placeholder={`${capitalize(translate('untitled'))} ${kind}`}
+        initialText={initialText}
+        firstButton={{ text: upper(translate('cancel')), style: greyButton, onPress: cancelRename }}
+        secondButton={{ text: upper(translate('rename')), style: greenButton, onPress: rename }}
+      />
+    </View>
+  );
+}
+
+const ICON = 18;
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+  },
+  entryText: { marginLeft: 15, fontSize: fontSize.normal, color: colors.grey },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,120 @@
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import type { ItemsStackScreenProps } from '../../app/navigation/types';
+import { useWillBlur } from '../../app/navigation/screenEvents';
+import { backupBarText } from '../../app/remoteTexts';
+import { capitalize, logEvent } from '../../app/services';
+import { useAppSelector } from '../../app/store/hooks';
+import { filterDeleted, type Item } from '../../model';
+import { translate } from '../../ui/i18n';
+import { BackupWarningBar, ItemListView } from '../../ui/list';
+import { drawerSettings, fontFamily, fontSize, getTheme } from '../../ui/theme';
+import { CloseButton, EmptyScreen, HeaderBar } from '../../ui/widgets';
+import { ItemOptions } from './ItemOptions';
+import { detailsRoute, itemsListEvents, slicedMode } from './itemsList/itemWords';
+import { sortByModified } from './itemsList/sortByModified';
+import { NewItemBlock } from './NewItemBlock';
+
+const EMPTY_ASPECT = { sets: 1.08, labels: 1.36 } as const;
+
+/** The list of all labels or all sets, as the route's `mode` says (sets when it says nothing). */
+export default function ItemsListScreen({ navigation, route }: ItemsStackScreenProps<'ItemsList'>) {
+  const mode = route.params?.mode ?? 'sets';
+  const kind = slicedMode(mode);
+  const events = itemsListEvents(mode);
+
+  const slice = useAppSelector((state) => (mode === 'labels' ? state.labels : state.sets));
+  const user = useAppSelector((state) => state.main.user);
+  const backupButtonText = useAppSelector((state) => state.main.backupButtonText);
+  const backupYourMaterialMenuText = useAppSelector((state) => state.main.backupYourMaterialMenuText);
+  const items = useMemo(() => filterDeleted<Item>(slice), [slice]);
+  const sorted = useMemo(() => sortByModified(items), [items]);
+  const count = items.length;
+
+  const [open, setOpen] = useState(false);
+  // The options are drawn only while the drawer is open or closing, so that nobody can reach
+  // the entries of a drawer that is off screen (web keeps it in the page).
+  const [optionsShown, setOptionsShown] = useState(false);
+
+  useWillBlur(({ back }) => {
+    if (back) logEvent(events.closeScreen, { value: count });
+  });
+
+  const openDrawer = useCallback(
+    (item: Item) => {
+      logEvent(events.menuButton, { value: count });
+      navigation.setParams({ editableItem: item });
+      setOptionsShown(true);
+      setOpen(true);
+    },
+    [count, events.menuButton, navigation],
+  );
+
+  const closeDrawer = useCallback(() => {
+    setOpen(false);
+    logEvent(events.menuClosed);
+  }, [events.menuClosed]);
+
+  const theme = getTheme();
+  return (
+    <Drawer
+      open={open}
+      onOpen={() => setOpen(true)}
+      // A tap on the overlay or the back action: the drawer closes without an event.
+      onClose={() => setOpen(false)}
+      onTransitionEnd={(closing) => {
+        if (closing) setOptionsShown(false);
+      }}
+      drawerPosition="right"
+      drawerType={drawerSettings.type}
+      swipeEnabled={false}
+      keyboardDismissMode={drawerSettings.keyboardDismissMode}
+      drawerStyle={{ width: drawerSettings.width, backgroundColor: drawerSettings.backgroundColor }}
+      renderDrawerContent={() =>
+        optionsShown || open ? (
+          <ItemOptions mode={kind} close={closeDrawer} editableItem={route.params?.editableItem} />
+        ) : null
+      }
+    >
+      <View style={theme.styles.wrapper}>
+        <HeaderBar
+          leftIcons={[<CloseButton key="close" onPress={() => navigation.pop()} />]}
+          leftTitle={capitalize(translate(mode))}
+          leftTitleStyle={styles.title}
+        />
+        {count === 0 ? (
+          <EmptyScreen
+            content={{
+              imageSrc: mode === 'labels' ? 'empty_labels' : 'empty_sets',
+              aspect: EMPTY_ASPECT[mode],
+              text: `${translate('EmptyScreens.noAny')} ${translate(mode)}. ${translate('EmptyScreens.addOne')}`,
+            }}
+          />
+        ) : (
+          <ItemListView
+            data={sorted}
+            navigation={navigation}
+            navigateTo={detailsRoute(kind)}
+            onPress={openDrawer}
+            containerStyle={styles.listEnd}
+          />
+        )}
+        <NewItemBlock mode={kind} />
+        {count > 0 && !user ? (
+          <BackupWarningBar
+            navigation={navigation}
+            text={backupBarText({ backupButtonText, backupYourMaterialMenuText })}
+          />
+        ) : null}
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: fontFamily.bold, fontSize: fontSize.medium },
+  // Room below the last row for the add button and the backup bar.
+  listEnd: { paddingBottom: 150 },
+});
