@@ -29,7 +29,7 @@ export interface ItemOptionsProps {
 function Entry({ icon, text, onPress }: { icon: IconName; text: string; onPress: () => void }) {
   return (
     <Pressable
-      role="menuitem"
+      role="button"
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
@@ -111,11 +111,8 @@ export function ItemOptions({ mode, close, editableItem }: ItemOptionsProps) {
           {title}
         </Text>
       </View>
-      {/* The menu holds its entries only: the heading is not one of them. */}
-      <View role="menu" aria-label={title.trim()}>
-        <Entry icon="Pencil" text={renameText} onPress={openRename} />
-        <Entry icon="Cross" text={`${capitalize(translate('delete'))} ${kind}`} onPress={confirmDelete} />
-      </View>
+      <Entry icon="Pencil" text={renameText} onPress={openRename} />
+      <Entry icon="Cross" text={`${capitalize(translate('delete'))} ${kind}`} onPress={confirmDelete} />
       <NameDialog
         visible={renaming}
         onBackdropPress={cancelRename}
@@ -130,17 +127,12 @@ export function ItemOptions({ mode, close, editableItem }: ItemOptionsProps) {
   );
 }
 
-const ICON = 18;
+const ICON = 20;
 
 const styles = StyleSheet.create({
   drawer: { flex: 1 },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingVertical: 12,
-    paddingHorizontal: 20,
-  },
-  entryText: { marginLeft: 15, fontSize: fontSize.normal, color: colors.grey },
+  // 20 around a 20-high icon, as in the gag options drawer: 60 high.
+  entry: { flexDirection: 'row', alignItems: 'center', padding: 20 },
+  entryText: { marginLeft: 10, flexShrink: 1, fontSize: fontSize.normal, color: colors.grey },
   pressed: { opacity: 0.6 },
 });

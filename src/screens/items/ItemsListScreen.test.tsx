@@ -94,8 +94,7 @@ function drawScreen(params: { mode?: ItemsMode } | undefined, store: TestStore =
   return { store, navigation };
 }
 
-const press = (name: string, role: 'button' | 'menuitem' = 'button') =>
-  fireEvent.press(screen.getByRole(role, { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const drawerOpen = (): boolean => screen.UNSAFE_getByType(Drawer).props.open;
 const rowNames = (names: readonly string[]) =>
   screen.queryAllByText(new RegExp(`^(${names.join('|')})$`)).map((node) => node.props.children as string);
@@ -241,18 +240,18 @@ describe('item options', () => {
     const { set, gags } = setWithGags();
     drawScreen({ mode: 'sets' }, makeTestStore({ sets: [set], gags }));
     openOptions();
-    press('Rename set', 'menuitem');
+    press('Rename set');
     expect(screen.getByText('Please rename your set')).toBeTruthy();
     expect(field('Untitled set').props.value).toBe('Friday');
     fireEvent.changeText(field('Untitled set'), 'Satur');
     press('CANCEL');
     expect(screen.queryByText('Please rename your set')).toBeNull();
-    press('Rename set', 'menuitem');
+    press('Rename set');
     expect(field('Untitled set').props.value).toBe('Friday');
     fireEvent.changeText(field('Untitled set'), 'Saturday');
     press('RENAME');
     openOptions();
-    press('Rename set', 'menuitem');
+    press('Rename set');
     expect(field('Untitled set').props.value).toBe('Saturday');
     expect(events().slice(0, 2)).toEqual([
       ['Sets_set_menu_button', { value: 1 }],
@@ -264,7 +263,7 @@ describe('item options', () => {
     const { set, gags } = setWithGags();
     const { store } = drawScreen({ mode: 'sets' }, makeTestStore({ sets: [set], gags }));
     openOptions();
-    press('Rename set', 'menuitem');
+    press('Rename set');
     fireEvent.changeText(field('Untitled set'), '    ');
     press('RENAME');
     expect(field('Untitled set').props.value).toBe('    ');
@@ -287,7 +286,7 @@ describe('item options', () => {
     const { store } = drawScreen({ mode }, makeTestStore({ [mode]: [item, other], gags }));
     expect(rowNames(['Old', 'Newer', 'Renamed'])).toEqual(['Newer', 'Old']);
     openOptions(1);
-    press(`Rename ${kind}`, 'menuitem');
+    press(`Rename ${kind}`);
     fireEvent.changeText(field(`Untitled ${kind}`), '  Renamed  ');
     press('RENAME');
 
@@ -311,7 +310,7 @@ describe('item options', () => {
     const gags = [makeGag({ [mode]: [item.id] }), makeGag({ [mode]: ['other', item.id] }), makeGag()];
     const { store } = drawScreen({ mode }, makeTestStore({ [mode]: [item], gags }));
     openOptions();
-    press(`Delete ${kind}`, 'menuitem');
+    press(`Delete ${kind}`);
     expect(alerts).toEqual([
       {
         title: `Delete ${Kind}`,
@@ -322,7 +321,7 @@ describe('item options', () => {
     pressAlertButton('Cancel');
     expect(store.getState()[mode]).toEqual([item]);
 
-    press(`Delete ${kind}`, 'menuitem');
+    press(`Delete ${kind}`);
     pressAlertButton('DELETE');
     expect(store.getState()[mode]).toEqual([]);
     expect(store.getState().gags).toEqual(gags);
@@ -348,7 +347,7 @@ describe('item options', () => {
     openOptions(0, 'Свойства');
     const exact = { normalizer: getDefaultNormalizer({ trim: false }) };
     expect(screen.getByRole('heading', { name: 'Список ', ...exact })).toBeTruthy();
-    expect(screen.getByRole('menuitem', { name: 'Переименовать список' })).toBeTruthy();
-    expect(screen.getByRole('menuitem', { name: 'Удалить список' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Переименовать список' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Удалить список' })).toBeTruthy();
   });
 });
