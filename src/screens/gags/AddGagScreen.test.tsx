@@ -208,16 +208,20 @@ describe('AddGagScreen focus', () => {
   });
 
   it.each<[string, 'Title' | 'Text', string, string, string[]]>([
-    ['a full title moves on to the text', 'Title', 'x'.repeat(30), 'y', ['Text']],
+    ['a character typed in a full title moves on to the text', 'Title', 'x'.repeat(30), 'y', ['Text']],
     ['a shorter title keeps the focus', 'Title', 'x'.repeat(29), 'y', []],
+    ['Backspace in a full title keeps the focus', 'Title', 'x'.repeat(30), 'Backspace', []],
     ['Backspace in an empty text goes back to the title', 'Text', '', 'Backspace', ['Title']],
     ['Backspace in a text with something keeps the focus', 'Text', 'a', 'Backspace', []],
     ['another key in an empty text keeps the focus', 'Text', '', 'a', []],
   ])('%s', (_name, input, value, key, focused) => {
     openEditor();
     type(input, value);
-    fireEvent(field(input), 'keyPress', { nativeEvent: { key } });
+    const preventDefault = jest.fn();
+    fireEvent(field(input), 'keyPress', { nativeEvent: { key }, preventDefault });
     expect(focusedInputs()).toEqual(focused);
+    // The key must not go on to act in the field that took the focus.
+    expect(preventDefault).toHaveBeenCalledTimes(key === 'Backspace' && focused.length > 0 ? 1 : 0);
   });
 
   it('moves from the title to the text on the "next" key', () => {

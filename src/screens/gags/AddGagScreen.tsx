@@ -173,12 +173,20 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
     logEvent('Gag_gag_menu_button', { content: textFlag(values.current.text) });
   };
 
-  const onTitleKeyPress = () => {
-    if (values.current.title.length >= TITLE_MAX_LENGTH) textInput.current?.focus();
+  const onTitleKeyPress = (event: TextInputKeyPressEvent) => {
+    // A full title goes on in the text. Keys that edit or move within the title stay there: in a
+    // browser the key would otherwise act on the text, a Backspace deleting from it.
+    const { key } = event.nativeEvent;
+    const typing = key.length === 1 || key === 'Enter';
+    if (typing && values.current.title.length >= TITLE_MAX_LENGTH) textInput.current?.focus();
   };
 
   const onTextKeyPress = (event: TextInputKeyPressEvent) => {
-    if (event.nativeEvent.key === 'Backspace' && values.current.text === '') titleInput.current?.focus();
+    if (event.nativeEvent.key === 'Backspace' && values.current.text === '') {
+      // In a browser the Backspace would then delete the title's last character.
+      event.preventDefault();
+      titleInput.current?.focus();
+    }
   };
 
   const title = translate(editableGagId ? 'AddGagScreen.editTitle' : 'AddGagScreen.createTitle');
