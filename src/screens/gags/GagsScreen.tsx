@@ -1,0 +1,241 @@
+import type { CompositeScreenProps } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { useWillFocus } from '../../app/navigation/screenEvents';
+import type { AppStackScreenProps, RootStackScreenProps } from '../../app/navigation/types';
+import { backupBarText } from '../../app/remoteTexts';
+import { logEvent } from '../../app/services/analytics';
+import { capitalize } from '../../app/services/routines';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import type { SortKey } from '../../app/store/mainSlice';
+import { filterDeleted, type Gag } from '../../model/records';
+import { itemStatus } from '../../model/statuses';
+import { translate } from '../../ui/i18n';
+import { Icon } from '../../ui/icons';
+import { BackupWarningBar, ItemListView } from '../../ui/list';
+import { colors, drawerSettings, fontFamily, fontSize, Theme } from '../../ui/theme';
+import { AddButton, EmptyScreen, HeaderBar, IconButton } from '../../ui/widgets';
+import GagsOptions from './GagsOptions';
+import { GagsSortModal, sortText } from './GagsSortModal';
+import MainMenu from './MainMenu';
+import { chooseGagsSort } from './gagsScreen/sortChoice';
+import { hideSplash } from './gagsScreen/splash';
+import { startGagsScreen } from './gagsScreen/startup';
+import { useDrawerFaces } from './gagsScreen/useDrawerFaces';
+
+export type GagsScreenProps = CompositeScreenProps<
+  RootStackScreenProps<'Gags'>,
+  AppStackScreenProps<'RootStack'>
+>;
+
+const MENU_ICON = 30;
+const HEADER_ICON = 20;
+
+function SortButton({ sortKey, onPress }: { sortKey: SortKey; onPress: () => void }) {
+  const text = sortText(sortKey);
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${translate('a11y.sortBy')} ${text}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.sortButton, pressed && styles.pressed]}
+    >
+      <Text style={styles.sortText}>{text}</Text>
+      <Icon name="ArrowDown" width={30} height={30} style={styles.sortArrow} />
+    </Pressable>
+  );
+}
+
+/** The home of the app: every gag in the chosen order, with the main menu and a gag's options. */
+export function GagsScreen({ navigation, route }: GagsScreenProps) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.main.user);
+  const slice = useAppSelector((state) => state.gags);
+  const gagsSort = useAppSelector((state) => state.main.gagsSort);
+  const backupButtonText = useAppSelector((state) => state.main.backupButtonText);
+  const backupYourMaterialMenuText = useAppSelector((state) => state.main.backupYourMaterialMenuText);
+  // Read for its change alone: a language chosen in the menu redraws the screen in it.
+  useAppSelector((state) => state.main.languageTag);
+
+  const gags = useMemo(() => filterDeleted(slice), [slice]);
+  const count = gags.length;
+  const [isSortModalVisible, setSortModalVisible] = useState(false);
+  const { faces, send, closeToMenu } = useDrawerFaces();
+
+  useEffect(() => {
+    const startup = dispatch(startGagsScreen());
+    // After a redirect the tutorial hides the splash screen itself.
+    if (!startup.redirected) hideSplash();
+    return startup.stop;
+  }, [dispatch]);
+
+  // Set once by the sign-in screen and never cleared: every later return closes the drawer too.
+  useWillFocus(() => {
+    if (route.params?.closeMenu) send({ type: 'close' });
+  });
+
+  const openMenu = useCallback(() => {
+    logEvent('Gags_main_menu_button', { label: 'backup', value: count });
+    send({ type: 'openMenu' });
+  }, [count, send]);
+
+  const openLabels = useCallback(() => {
+    logEvent('Gags_labels_button', { value: count });
+    navigation.navigate('ItemsStack', { screen: 'ItemsList', params: { mode: 'labels' } });
+  }, [count, navigation]);
+
+  const openSets = useCallback(() => {
+    logEvent('Gags_sets_button', { value: count });
+    navigation.navigate('ItemsStack', { screen: 'ItemsList', params: { mode: 'sets' } });
+  }, [count, navigation]);
+
+  const showSortModal = useCallback(() => {
+    logEvent('Gags_sort_button', { value: count });
+    setSortModalVisible(true);
+  }, [count]);
+
+  const closeSortModal = useCallback(
+    (sortKey?: SortKey) => {
+      dispatch(chooseGagsSort(sortKey));
+      setSortModalVisible(false);
+    },
+    [dispatch],
+  );
+
+  const openGagPropertiesDrawer = useCallback(
+    (gag: Gag, position: number) => {
+      logEvent('Gags_gag_menu_button', { label: itemStatus(gag.status), position });
+      navigation.setParams({ editableGag: gag });
+      send({ type: 'openOptions' });
+    },
+    [navigation, send],
+  );
+
+  const onAddGag = useCallback(() => {
+    logEvent('Gags_add_new_button', { value: count });
+    navigation.navigate('AddGag');
+  }, [count, navigation]);
+
+  const closeDrawer = useCallback(
+    (deleted?: boolean) => {
+      logEvent('Gag_menu_closed_gag_menu');
+      closeToMenu(deleted === true);
+    },
+    [closeToMenu],
+  );
+
+  const renderFace = () => {
+    // The browser keeps a closed drawer in the page, and no swipe opens it there: draw a face only
+    // while it is on screen, so nobody tabs into a drawer they cannot see.
+    if (Platform.OS === 'web' && !faces.open && !faces.drawn) return null;
+    return faces.menuOpened ? (
+      <MainMenu navigation={navigation} />
+    ) : (
+      // A fresh options face at each opening, so the choices it remembers start empty.
+      <GagsOptions key={faces.optionsOpenings} navigation={navigation} close={closeDrawer} />
+    );
+  };
+
+  return (
+    <Drawer
+      open={faces.open}
+      onOpen={() => send({ type: 'opened' })}
+      onClose={() => send({ type: 'close' })}
+      onTransitionEnd={(closing) => {
+        if (closing) send({ type: 'closed' });
+      }}
+      drawerPosition={faces.menuOpened ? 'left' : 'right'}
+      swipeEnabled={faces.menuOpened}
+      drawerType={drawerSettings.type}
+      drawerStyle={styles.drawer}
+      keyboardDismissMode={drawerSettings.keyboardDismissMode}
+      renderDrawerContent={renderFace}
+    >
+      <View style={Theme.styles.wrapper}>
+        <HeaderBar
+          leftIcons={[
+            <IconButton
+              key="menu"
+              width={MENU_ICON}
+              height={MENU_ICON}
+              label={translate('a11y.mainMenu')}
+              onPress={openMenu}
+            >
+              <Icon name="Hamburger" width={MENU_ICON} height={MENU_ICON} />
+            </IconButton>,
+          ]}
+          leftTitle={capitalize(translate('gags'))}
+          leftTitleStyle={styles.title}
+          rightIcons={[
+            <IconButton
+              key="labels"
+              width={HEADER_ICON}
+              height={HEADER_ICON}
+              label={translate('a11y.labels')}
+              onPress={openLabels}
+            >
+              <Icon name="Labels" width={HEADER_ICON} height={HEADER_ICON} />
+            </IconButton>,
+            <IconButton
+              key="sets"
+              width={HEADER_ICON}
+              height={HEADER_ICON}
+              label={translate('a11y.sets')}
+              onPress={openSets}
+            >
+              <Icon name="Sets" width={HEADER_ICON} height={HEADER_ICON} />
+            </IconButton>,
+          ]}
+        />
+        {count === 0 ? (
+          <EmptyScreen
+            content={{
+              imageSrc: 'empty_gags',
+              aspect: 1.577,
+              text: `${translate('EmptyScreens.noAny')} ${translate('gags')}. ${translate('EmptyScreens.addOne')}`,
+            }}
+          />
+        ) : (
+          <>
+            <SortButton sortKey={gagsSort} onPress={showSortModal} />
+            <GagsSortModal isVisible={isSortModalVisible} onBackdropPress={closeSortModal} />
+            <ItemListView
+              data={gags}
+              navigation={navigation}
+              navigateTo="AddGag"
+              onPress={openGagPropertiesDrawer}
+              containerStyle={styles.listEnd}
+            />
+          </>
+        )}
+        {count > 0 && !user ? (
+          <BackupWarningBar
+            navigation={navigation}
+            text={backupBarText({ backupButtonText, backupYourMaterialMenuText })}
+          />
+        ) : null}
+        <AddButton onPress={onAddGag} />
+      </View>
+    </Drawer>
+  );
+}
+
+export default GagsScreen;
+
+const styles = StyleSheet.create({
+  drawer: { width: drawerSettings.width, backgroundColor: drawerSettings.backgroundColor },
+  title: { fontFamily: fontFamily.bold, fontSize: fontSize.medium },
+  sortButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 40,
+    marginHorizontal: 20,
+  },
+  sortText: { color: colors.gray },
+  sortArrow: { opacity: 0.8 },
+  pressed: { opacity: 0.6 },
+  listEnd: { paddingBottom: 150 },
+});

@@ -1,0 +1,63 @@
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+
+import type { SortKey } from '../../app/store/mainSlice';
+import { sorts } from '../../model/gagSort';
+import { translate } from '../../ui/i18n';
+import { colors, fontSize, Theme } from '../../ui/theme';
+
+export interface GagsSortModalProps {
+  isVisible: boolean;
+  /** Told the chosen sort's key, or nothing for a tap outside the sheet. */
+  onBackdropPress: (sortKey?: SortKey) => void;
+}
+
+/** The text of a sort, as the chooser lists it and the sort button shows it. */
+export const sortText = (key: SortKey): string => translate(`GagsSortModal.${key}`);
+
+/** The sheet that slides up from the bottom with every order the gags can be sorted in. */
+export function GagsSortModal({ isVisible, onBackdropPress }: GagsSortModalProps) {
+  const title = translate('GagsSortModal.title');
+  return (
+    <Modal
+      isVisible={isVisible}
+      onBackdropPress={() => onBackdropPress()}
+      // The system back action and Escape count as a tap outside.
+      onBackButtonPress={() => onBackdropPress()}
+      animationIn="slideInUp"
+      animationInTiming={300}
+      animationOut="slideOutDown"
+      animationOutTiming={800}
+      useNativeDriver={Platform.OS !== 'web'}
+      style={styles.modal}
+    >
+      <View style={styles.panel} role="dialog" aria-modal aria-label={title}>
+        <View style={Theme.styles.drawerTitleBox}>
+          <Text style={Theme.styles.drawerTitleText} role="heading">
+            {title}
+          </Text>
+        </View>
+        {sorts.map(({ key }) => (
+          <Pressable
+            key={key}
+            role="button"
+            onPress={() => onBackdropPress(key)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <Text style={styles.rowText}>{sortText(key)}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </Modal>
+  );
+}
+
+export default GagsSortModal;
+
+const styles = StyleSheet.create({
+  modal: { margin: 0, justifyContent: 'flex-end' },
+  panel: { backgroundColor: colors.white, paddingBottom: 20 },
+  row: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 10 },
+  rowText: { fontSize: fontSize.normal, color: colors.grey },
+  pressed: { opacity: 0.6 },
+});
