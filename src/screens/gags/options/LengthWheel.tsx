@@ -9,11 +9,14 @@ import {
   dragPosition,
   flingTarget,
   keyTarget,
+  releaseSpeed,
   ROW_HEIGHT,
+  SPEED_WINDOW_MS,
   TAP_SLOP,
   tappedIndex,
   VISIBLE_ROWS,
   wheelPixels,
+  type DragSample,
 } from './wheelMath';
 
 interface WebKeyEvent {
@@ -56,10 +59,8 @@ interface Drag {
   start: number;
   moved: boolean;
   /** Recent positions, for the speed at release. */
-  samples: { at: number; position: number }[];
+  samples: DragSample[];
 }
-
-const SPEED_WINDOW_MS = 100;
 
 export interface LengthWheelProps {
   /** Accessible name of the wheel. */
@@ -197,12 +198,9 @@ export function LengthWheel({
       );
       return;
     }
-    const first = active.samples[0];
     const last = active.samples[active.samples.length - 1];
-    if (!first || !last) return;
-    const elapsed = last.at - first.at;
-    const speed = elapsed > 0 ? (last.position - first.position) / elapsed : 0;
-    commit(flingTarget(last.position, speed, count));
+    if (!last) return;
+    commit(flingTarget(last.position, releaseSpeed(active.samples, Date.now()), count));
   };
 
   const onPointerCancel = (event: WebPointerEvent) => {
@@ -251,6 +249,8 @@ export function LengthWheel({
   );
 }
 
+const OFF_CENTRE_COLOR = '#65696e';
+
 const webOnly = {
   // No page panning or text selection under a finger or mouse that is turning the wheel.
   wheel: { touchAction: 'none', userSelect: 'none', cursor: 'grab' } as unknown as ViewStyle,
@@ -280,7 +280,8 @@ const styles = StyleSheet.create({
     lineHeight: ROW_HEIGHT,
     textAlign: 'center',
     fontSize: 20,
-    color: colors.gray,
+    // Fainter than the middle row, yet readable against white (5.5:1) and light greys.
+    color: OFF_CENTRE_COLOR,
   },
   selectedRow: { color: colors.grey, fontFamily: fontFamily.bold },
 });

@@ -4,8 +4,10 @@ import {
   dragPosition,
   flingTarget,
   keyTarget,
+  releaseSpeed,
   ROW_HEIGHT,
   tappedIndex,
+  VISIBLE_ROWS,
   wheelPixels,
 } from './wheelMath';
 
@@ -53,15 +55,28 @@ describe('wheel motion', () => {
     expect(tappedIndex(0, 0, 60)).toBe(0);
   });
 
-  it('turns scrolling into whole rows, keeping the rest, and drops the rest on turning back', () => {
+  it('turns scrolling into whole rows, a notch each, keeping the rest, and drops the rest on turning back', () => {
     const wheel = createWheelAccumulator();
-    const steps = [15, 15, 15, 100, -10, -35].map((pixels) => wheel.add(pixels));
+    const steps = [40, 40, 40, 250, -10, -95].map((pixels) => wheel.add(pixels));
     expect(steps).toEqual([0, 0, 1, 2, 0, -1]);
   });
 
-  it('reads line and page deltas as rows', () => {
-    expect(wheelPixels(3, 0)).toBe(3);
-    expect(wheelPixels(3, 1)).toBe(3 * ROW_HEIGHT);
-    expect(wheelPixels(-1, 2)).toBe(-5 * ROW_HEIGHT);
+  it('reads line and page deltas as notches', () => {
+    const wheel = createWheelAccumulator();
+    expect(wheel.add(wheelPixels(3, 1))).toBe(1);
+    expect(wheel.add(wheelPixels(-1, 2))).toBe(-VISIBLE_ROWS);
+    expect(wheelPixels(120, 0)).toBe(120);
+  });
+
+  it('takes the speed at release from the last moments only', () => {
+    const samples = [
+      { at: 0, position: 0 },
+      { at: 50, position: 1 },
+      { at: 100, position: 3 },
+    ];
+    expect(releaseSpeed(samples, 100)).toBe(0.03);
+    // Held still for a while before letting go: it rests where it is.
+    expect(releaseSpeed(samples, 400)).toBe(0);
+    expect(releaseSpeed([], 10)).toBe(0);
   });
 });

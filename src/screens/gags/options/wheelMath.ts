@@ -44,16 +44,21 @@ export function tappedIndex(value: number, offsetY: number, count: number): numb
   return clampIndex(value + Math.floor((offsetY - CENTER_TOP) / ROW_HEIGHT), count);
 }
 
+/** Scrolling that turns a wheel by one row: one notch of a mouse wheel, as browsers report it. */
+export const WHEEL_PIXELS_PER_ROW = 100;
+/** Browsers that count in lines give three to a notch. */
+const LINES_PER_NOTCH = 3;
+
 /** A wheel event's distance in pixels, whatever unit the browser gave it in. */
 export function wheelPixels(deltaY: number, deltaMode: number): number {
-  if (deltaMode === 1) return deltaY * ROW_HEIGHT;
-  if (deltaMode === 2) return deltaY * ROW_HEIGHT * VISIBLE_ROWS;
+  if (deltaMode === 1) return (deltaY * WHEEL_PIXELS_PER_ROW) / LINES_PER_NOTCH;
+  if (deltaMode === 2) return deltaY * WHEEL_PIXELS_PER_ROW * VISIBLE_ROWS;
   return deltaY;
 }
 
 /**
- * Sums scrolling into whole rows, so that a touchpad's many small deltas move the strip as far
- * as its content would scroll; turning back drops what was left over the other way.
+ * Sums scrolling into whole rows, one per mouse-wheel notch, so that a touchpad's many small
+ * deltas add up the same way; turning back drops what was left over the other way.
  */
 export function createWheelAccumulator() {
   let rest = 0;
@@ -62,9 +67,29 @@ export function createWheelAccumulator() {
       if (Math.sign(pixels) !== Math.sign(rest)) rest = 0;
       rest += pixels;
       // `|| 0`: no -0 for a small turn back.
-      const rows = Math.trunc(rest / ROW_HEIGHT) || 0;
-      rest -= rows * ROW_HEIGHT;
+      const rows = Math.trunc(rest / WHEEL_PIXELS_PER_ROW) || 0;
+      rest -= rows * WHEEL_PIXELS_PER_ROW;
       return rows;
     },
   };
+}
+
+export interface DragSample {
+  at: number;
+  position: number;
+}
+
+/** Positions older than this say nothing about the speed at release. */
+export const SPEED_WINDOW_MS = 100;
+
+/**
+ * The strip's speed in rows per millisecond when it is let go at `now`, from the positions of
+ * the last moments; a finger that stopped before lifting gives 0.
+ */
+export function releaseSpeed(samples: readonly DragSample[], now: number): number {
+  const recent = samples.filter((sample) => now - sample.at <= SPEED_WINDOW_MS);
+  const first = recent[0];
+  const last = recent[recent.length - 1];
+  if (!first || !last || now <= first.at) return 0;
+  return (last.position - first.position) / (now - first.at);
 }
