@@ -42,13 +42,13 @@ const mainOf = (overrides) => ({
 
 export const journeys = [
   {
-    name: 'first start in an English browser shows the frame with a white bottom strip and no top fill',
+    name: 'first start in an English browser shows the tutorial in the frame: white bottom strip, no top fill',
     async run(t) {
       const profile = await t.profile();
       const page = await profile.page();
       await page.goto(t.baseUrl);
       await waitForApp(page);
-      await page.getByText('Gags', { exact: true }).first().waitFor();
+      await page.getByText('Build your Stand Up', { exact: false }).first().waitFor();
       const bottom = await page
         .getByTestId('frame-bottom')
         .evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -111,7 +111,8 @@ export const journeys = [
       await writeSaved(page, garbage);
       await page.goto(t.baseUrl);
       await waitForApp(page);
-      await page.getByText('Gags', { exact: true }).first().waitFor();
+      // Initial values: a first start, so the tutorial shows.
+      await page.getByText('Build your Stand Up', { exact: false }).first().waitFor();
       const state = await appState(page);
       assert.equal(state.main.languageTag, '');
       const keys = await savedKeys(page);

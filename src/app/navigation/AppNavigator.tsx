@@ -2,10 +2,11 @@ import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
+import AddGagScreen from '../../screens/gags/AddGagScreen';
+import GagsScreen from '../../screens/gags/GagsScreen';
 import { testHooksEnabled } from '../testHooks';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
-import { GagsPlaceholder } from './GagsPlaceholder';
 import type { AppStackParamList, ItemsStackParamList, RootStackParamList, SwitchParamList } from './types';
 
 const Switch = createStackNavigator<SwitchParamList>();
@@ -22,10 +23,18 @@ const navigationTheme: NavigationTheme = {
   colors: { ...DefaultTheme.colors, background: '#fff', card: '#fff' },
 };
 
+// Only the list of gags and the editor are loaded with the navigator; every other
+// screen is required the first time its route is shown.
+const notes = () => require('../../screens/gags/GagNoteScreen').default;
+const status = () => require('../../screens/gags/StatusScreen').default;
+
 function RootStack() {
   return (
     <Root.Navigator initialRouteName="Gags" screenOptions={cards}>
-      <Root.Screen name="Gags" component={GagsPlaceholder} />
+      <Root.Screen name="Gags" component={GagsScreen} />
+      <Root.Screen name="AddGag" component={AddGagScreen} />
+      <Root.Screen name="Notes" getComponent={notes} />
+      <Root.Screen name="Status" getComponent={status} />
     </Root.Navigator>
   );
 }
@@ -33,7 +42,14 @@ function RootStack() {
 function ItemsStack() {
   return (
     <Items.Navigator initialRouteName="ItemsList" screenOptions={cards}>
-      <Items.Screen name="ItemsList" component={GagsPlaceholder} />
+      <Items.Screen
+        name="ItemsList"
+        getComponent={() => require('../../screens/items/ItemsListScreen').default}
+      />
+      <Items.Screen name="LabelsAddGag" component={AddGagScreen} />
+      {/* The editor opened from a label reaches its notes and pickers within this stack. */}
+      <Items.Screen name="Notes" getComponent={notes} />
+      <Items.Screen name="Status" getComponent={status} />
     </Items.Navigator>
   );
 }
@@ -43,6 +59,7 @@ function AppStack() {
     <App.Navigator initialRouteName="RootStack" screenOptions={modals}>
       <App.Screen name="RootStack" component={RootStack} />
       <App.Screen name="ItemsStack" component={ItemsStack} />
+      <App.Screen name="Stage" getComponent={() => require('../../screens/stage/StageScreen').default} />
     </App.Navigator>
   );
 }
@@ -58,6 +75,10 @@ export function AppNavigator() {
     >
       <Switch.Navigator initialRouteName="AppStack" screenOptions={{ ...cards, animation: 'none' }}>
         <Switch.Screen name="AppStack" component={AppStack} />
+        <Switch.Screen
+          name="Tutorial"
+          getComponent={() => require('../../screens/tutorial/TutorialScreen').default}
+        />
         {testHooksEnabled ? (
           <Switch.Screen name="ArtworkGallery" getComponent={() => require('./ArtworkGallery').default} />
         ) : null}

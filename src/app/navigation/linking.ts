@@ -56,7 +56,7 @@ function stripParams(state: AnyState): AnyState {
 export const linking: LinkingOptions<SwitchParamList> = {
   prefixes: [],
   config: {
-    initialRouteName: 'AppStack',
+    // No initial route at the top: the switch keeps exactly one child alive.
     screens: {
       Tutorial: 'welcome',
       ArtworkGallery: 'test-artwork',
@@ -81,6 +81,9 @@ export const linking: LinkingOptions<SwitchParamList> = {
               LabelDetails: 'label/:id',
               AddGagToItems: 'add-gags/:mode/:id',
               LabelsAddGag: 'label-gag/:id?',
+              Notes: 'label-gag-notes',
+              Status: 'label-gag-status',
+              AddItemsToGag: 'label-gag-items/:mode',
             },
           },
           SignIn: 'sign-in',

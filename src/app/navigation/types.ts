@@ -34,6 +34,10 @@ export type ItemsStackParamList = {
     | undefined;
   AddGagToItems: { mode?: ItemsMode; id?: string; title?: string } | undefined;
   LabelsAddGag: EditorParams | undefined;
+  // The editor opened from a label reaches its notes and pickers in this stack too.
+  Notes: RootStackParamList['Notes'];
+  Status: RootStackParamList['Status'];
+  AddItemsToGag: RootStackParamList['AddItemsToGag'];
 };
 
 export type AppStackParamList = {
