@@ -3,7 +3,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { Platform } from 'react-native';
 
 import AddGagScreen from '../../screens/gags/AddGagScreen';
-import GagsScreen from '../../screens/gags/GagsScreen';
+import { GagsScreen } from '../../screens/gags/GagsScreen';
 import { testHooksEnabled } from '../testHooks';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
