@@ -1,4 +1,4 @@
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet, type TextStyle } from 'react-native';
 
 /** The fixed palette. `grey` and `gray` are two different colours. */
 export const colors = {
@@ -81,6 +81,13 @@ export function getTheme(): ThemeRecord {
 export const Theme: ThemeRecord = new Proxy({} as ThemeRecord, {
   get: (_target, name: keyof ThemeRecord) => getTheme()[name],
 });
+
+/**
+ * Text fields draw no browser focus frame: the blinking cursor already shows where
+ * the writing goes, and a frame around a full-page editor reads as a form.
+ */
+// The web's style prop takes `outlineStyle`; the phones' typings do not list it.
+export const inputReset: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as TextStyle) : {};
 
 /** Icon buttons react to touches 10 units beyond each edge. */
 export const hitSlop = { top: 10, bottom: 10, left: 10, right: 10 } as const;

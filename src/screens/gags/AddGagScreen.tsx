@@ -10,7 +10,7 @@ import { flushPersistor, useAppDispatch, type RootState } from '../../app/store'
 import { dispatchAddGag, dispatchEditGag } from '../../model/gagActions';
 import { filterDeleted, generateId, type EditableGag } from '../../model/records';
 import { translate } from '../../ui/i18n';
-import { colors, drawerSettings, Theme } from '../../ui/theme';
+import { colors, drawerSettings, inputReset, Theme } from '../../ui/theme';
 import { BackButton, HeaderBar } from '../../ui/widgets';
 import GagsOptions from './GagsOptions';
 import { HeaderIconButton } from './editor/HeaderIconButton';
@@ -284,6 +284,13 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
 const styles = StyleSheet.create({
   drawer: { width: drawerSettings.width, backgroundColor: drawerSettings.backgroundColor },
   content: { paddingHorizontal: 15 },
-  title: { fontWeight: '900', fontSize: 16 },
-  text: { marginBottom: 150 },
+  title: { fontWeight: '900', fontSize: 16, color: '#000', paddingVertical: 10, ...inputReset },
+  text: {
+    marginBottom: 150,
+    fontSize: 16,
+    lineHeight: 22,
+    color: colors.grey,
+    paddingVertical: 4,
+    ...inputReset,
+  },
 });

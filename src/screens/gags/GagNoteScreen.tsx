@@ -5,7 +5,7 @@ import { useOnClose } from '../../app/navigation/screenEvents';
 import type { RootStackScreenProps } from '../../app/navigation/types';
 import { logEvent } from '../../app/services';
 import { translate } from '../../ui/i18n';
-import { colors, Theme } from '../../ui/theme';
+import { colors, inputReset, Theme } from '../../ui/theme';
 import { BackButton, HeaderBar } from '../../ui/widgets';
 import { HeaderIconButton } from './editor/HeaderIconButton';
 import { KeyboardScroll } from './editor/KeyboardScroll';
@@ -80,4 +80,13 @@ export default function GagNoteScreen({ navigation, route }: RootStackScreenProp
   );
 }
 
-const styles = StyleSheet.create({ input: { marginBottom: 150 } });
+const styles = StyleSheet.create({
+  input: {
+    marginBottom: 150,
+    fontSize: 16,
+    lineHeight: 22,
+    color: colors.grey,
+    paddingVertical: 8,
+    ...inputReset,
+  },
+});

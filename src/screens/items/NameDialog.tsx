@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { colors, fontSize } from '../../ui/theme';
+import { colors, fontSize, inputReset } from '../../ui/theme';
 
 /** The longest name a label or set may have; typing beyond it counts for nothing. */
 export const NAME_MAX_LENGTH = 35;
@@ -133,6 +133,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomWidth: 1,
     borderBottomColor: colors.light_grey,
+    ...inputReset,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: {
