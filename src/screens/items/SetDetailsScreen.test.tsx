@@ -1,0 +1,182 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, type ComponentProps } from 'react';
+import DraggableFlatList from 'react-native-draggable-flatlist';
+
+import type { ItemsStackScreenProps } from '../../app/navigation/types';
+import { logEvent, logEventSoon } from '../../app/services/analytics';
+import { overrideDeviceServices, resetDeviceServices } from '../../app/services/utils';
+import type { Gag } from '../../model/records';
+import { makeGag, makeSet } from '../../model/testing/factories';
+import { makeFakeTime, makeTestStore, type TestStore } from '../../model/testing/testStore';
+import { drawInStacks, stubParams } from './details/testStacks';
+import SetDetailsScreen from './SetDetailsScreen';
+
+jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
+
+const NOW = '2026-03-01T12:00:00+00:00';
+const SET = 'set.friday0000';
+const events = () => (logEvent as jest.Mock).mock.calls;
+
+let snackbar: jest.Mock;
+beforeEach(() => {
+  // The lists schedule their own redraws on timers; they are run inside act below.
+  jest.useFakeTimers();
+  snackbar = jest.fn();
+  overrideDeviceServices({ time: () => makeFakeTime(NOW), snackbar: () => ({ show: snackbar }) });
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  resetDeviceServices();
+});
+
+const gag = (name: string, fields: Partial<Gag> = {}) =>
+  makeGag({ id: `gag.${name}`, content: `${name}----body of ${name}`, sets: [SET], ...fields });
+
+// Slice order A, B, C, D; the last drop stored C, X, A.
+function workedExample(): TestStore {
+  return makeTestStore({
+    gags: [gag('A'), gag('B'), makeGag({ content: 'Elsewhere' }), gag('C'), gag('D')],
+    sets: [makeSet({ id: SET, name: 'Friday', gagsOrderedIds: ['gag.C', 'gag.X', 'gag.A'] })],
+  });
+}
+
+const captured: { navigation?: ItemsStackScreenProps<'SetDetails'>['navigation'] } = {};
+function Captured(props: ItemsStackScreenProps<'SetDetails'>) {
+  useEffect(() => {
+    captured.navigation = props.navigation;
+  });
+  return <SetDetailsScreen {...props} />;
+}
+
+function drawSet(store: TestStore, params: { title?: string; id?: string } = { title: 'Friday', id: SET }) {
+  const container = drawInStacks(
+    store,
+    { stack: 'ItemsStack', name: 'SetDetails', params },
+    { SetDetails: Captured },
+  );
+  return { store, container };
+}
+
+const shownOrder = () => screen.queryAllByText(/^[A-D]$/).map((node) => node.props.children as string);
+const list = () => screen.UNSAFE_getByType(DraggableFlatList);
+const drop = (names: string) => {
+  const data = [...names].map((name) =>
+    list().props.data.find((entry: Gag) => entry.content.startsWith(name)),
+  );
+  act(() =>
+    (list().props as ComponentProps<typeof DraggableFlatList<Gag>>).onDragEnd?.({ data, from: 0, to: 0 }),
+  );
+};
+const press = (name: string, index = 0) => {
+  const button = screen.getAllByRole('button', { name })[index];
+  if (!button) throw new Error(`no button ${name} ${index}`);
+  fireEvent.press(button);
+};
+
+describe('SetDetailsScreen', () => {
+  it.each([
+    ['a set without gags', { title: 'Friday', id: SET }],
+    ['no set id', { title: 'Friday' }],
+  ])('%s shows the empty state and the add button, no stage button', (_case, params) => {
+    // A gag that carries the set's id, which an empty id must not match.
+    drawSet(makeTestStore({ gags: [makeGag({ sets: [''] })], sets: [makeSet({ id: SET })] }), params);
+    expect(screen.getByText('Set is empty. Add gags to it.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Stage mode' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Friday' })).toBeTruthy();
+  });
+
+  it('draws the running order with keyed rows, each with a handle and a remove button', () => {
+    drawSet(workedExample());
+    expect(shownOrder()).toEqual(['D', 'B', 'C', 'A']);
+    expect(list().props.keyExtractor(list().props.data[0], 0)).toBe('draggable-item-gag.D');
+    expect(screen.getAllByRole('button', { name: 'Reorder' })).toHaveLength(4);
+    expect(screen.getAllByRole('button', { name: 'Remove from set' })).toHaveLength(4);
+    // The text is not a tap target: nothing opens.
+    fireEvent.press(screen.getByText('D'));
+    expect(screen.getByRole('heading', { name: 'Friday' })).toBeTruthy();
+  });
+
+  it('stores the order on every drop, also one in place, and logs it', () => {
+    const { store } = drawSet(workedExample());
+    drop('ABCD');
+    expect(store.getState().sets[0]).toMatchObject({
+      gagsOrderedIds: ['gag.A', 'gag.B', 'gag.C', 'gag.D'],
+      modified: NOW,
+    });
+    expect(shownOrder()).toEqual(['A', 'B', 'C', 'D']);
+    const later = '2026-03-01T12:05:00+00:00';
+    overrideDeviceServices({ time: () => makeFakeTime(later) });
+    drop('ABCD');
+    expect(store.getState().sets[0]?.modified).toBe(later);
+    expect(events()).toEqual([
+      ['Change_gag_position', { value: 4 }],
+      ['Change_gag_position', { value: 4 }],
+    ]);
+  });
+
+  it('removes a gag from the set but keeps its id in the stored order, so it comes back in place', () => {
+    const { store } = drawSet(workedExample());
+    press('Remove from set', 2);
+    expect(shownOrder()).toEqual(['D', 'B', 'A']);
+    const removed = store.getState().gags.find((entry) => entry.id === 'gag.C');
+    expect(removed).toMatchObject({ sets: [], modified: NOW });
+    expect(store.getState().sets[0]?.gagsOrderedIds).toEqual(['gag.C', 'gag.X', 'gag.A']);
+    expect(events()).toEqual([['Set_remove_gag_from_set_button', { value: 4 }]]);
+    expect(snackbar).toHaveBeenCalledWith({ title: 'Gag was removed from this set', duration: 'short' });
+
+    act(() => {
+      store.dispatch({
+        type: 'GAGS/EDIT_GAG',
+        payload: { id: 'gag.C', update: { sets: ['set.other', SET] } },
+      });
+    });
+    expect(shownOrder()).toEqual(['D', 'B', 'C', 'A']);
+  });
+
+  it('turns to the empty state at once when the last gag is removed', () => {
+    drawSet(makeTestStore({ gags: [gag('A', { sets: ['set.other', SET] })], sets: [makeSet({ id: SET })] }));
+    press('Remove from set');
+    expect(screen.getByText('Set is empty. Add gags to it.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Stage mode' })).toBeNull();
+  });
+
+  it('paints the strips black, opens the stage with a copy of the running order, then logs', () => {
+    const store = workedExample();
+    const dispatch = jest.spyOn(store, 'dispatch');
+    drawSet(store);
+    const navigate = jest.spyOn(captured.navigation!, 'navigate');
+    press('Stage mode');
+    const painted = dispatch.mock.calls.findIndex(
+      ([action]) => 'type' in action && action.type === 'MAIN/SET_PARAM',
+    );
+    expect(dispatch.mock.calls[painted]?.[0]).toEqual({
+      type: 'MAIN/SET_PARAM',
+      payload: { topColor: '#000', bottomColor: '#000' },
+    });
+    expect(dispatch.mock.invocationCallOrder[painted]).toBeLessThan(navigate.mock.invocationCallOrder[0]!);
+    expect(navigate.mock.invocationCallOrder[0]).toBeLessThan(
+      (logEventSoon as jest.Mock).mock.invocationCallOrder[0]!,
+    );
+    expect(logEventSoon).toHaveBeenCalledWith('Set_on_stage_button', { value: 4 });
+    act(() => jest.runOnlyPendingTimers());
+    // Stage is a route of the stack above; it opened from inside the items stack.
+    const params = stubParams.get('Stage') as { id: string; gags: Gag[] };
+    expect(params.id).toBe(SET);
+    expect(params.gags.map((entry) => entry.id)).toEqual(['gag.D', 'gag.B', 'gag.C', 'gag.A']);
+    expect(params.gags[0]).toEqual(store.getState().gags.find((entry) => entry.id === 'gag.D'));
+    expect(store.getState().main).toMatchObject({ topColor: '#000', bottomColor: '#000' });
+  });
+
+  it('opens the add-gags screen for this set and logs the back only when closed', () => {
+    const { container } = drawSet(workedExample());
+    press('Add');
+    expect(stubParams.get('AddGagToItems')).toEqual({ mode: 'sets', id: SET, title: 'Friday' });
+    act(() => container.goBack());
+    expect(shownOrder()).toEqual(['D', 'B', 'C', 'A']);
+    press('Back');
+    expect(screen.getByText('ItemsList {}')).toBeTruthy();
+    expect(events()).toEqual([['Set_add_new_gags_button', { value: 4 }], ['Set_back_button']]);
+  });
+});

@@ -1,0 +1,137 @@
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
+
+import { useWillBlur } from '../../app/navigation/screenEvents';
+import type { AppNavigation, AppStackParamList, ItemsStackScreenProps } from '../../app/navigation/types';
+import { capitalize, logEvent, logEventSoon, utils } from '../../app/services';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { setParam } from '../../app/store/mainSlice';
+import { dispatchEditGag, dispatchEditSet, filterDeleted, getItemGags, type Gag } from '../../model';
+import { translate } from '../../ui/i18n';
+import { Icon } from '../../ui/icons';
+import { fontFamily, fontSize, getTheme } from '../../ui/theme';
+import { AddButton, BackButton, EmptyScreen, HeaderBar, IconButton } from '../../ui/widgets';
+import { SetGagRow } from './details/SetGagRow';
+import { sortedSetGags } from './runningOrder';
+
+const STAGE_ICON = 20;
+/** The list scrolls by itself while a row is dragged this near its top or bottom edge. */
+const AUTOSCROLL_SHARE = 0.05;
+
+const keyExtractor = (gag: Gag): string => `draggable-item-${gag.id}`;
+
+/** One set's gags in running order: drag to reorder, remove, add gags, perform it. */
+export default function SetDetailsScreen({ navigation, route }: ItemsStackScreenProps<'SetDetails'>) {
+  const title = route.params?.title ?? '';
+  const id = route.params?.id ?? '';
+  // Stage is a route of the stack above this one; navigate finds it from here.
+  const appNavigation: AppNavigation = navigation;
+  const dispatch = useAppDispatch();
+
+  const gagsSlice = useAppSelector((state) => state.gags);
+  const setsSlice = useAppSelector((state) => state.sets);
+  const setGags = useMemo(
+    () => (id ? getItemGags(filterDeleted(gagsSlice), id, 'set') : []),
+    [gagsSlice, id],
+  );
+  const setRecord = useMemo(() => filterDeleted(setsSlice).find((set) => set.id === id), [setsSlice, id]);
+  const order = useMemo(() => sortedSetGags(setGags, setRecord).gags, [setGags, setRecord]);
+  const count = setGags.length;
+
+  const [listHeight, setListHeight] = useState(0);
+
+  useWillBlur(({ back }) => {
+    if (back) logEvent('Set_back_button');
+  });
+
+  const openStage = () => {
+    // The strips above and below the app match the black stage screen.
+    dispatch(setParam({ topColor: '#000', bottomColor: '#000' }));
+    const params: AppStackParamList['Stage'] = { id, gags: [...order] };
+    appNavigation.navigate('Stage', params);
+    logEventSoon('Set_on_stage_button', { value: count });
+  };
+
+  const removeGag = useCallback(
+    (gagId: string) => {
+      const gag = setGags.find((entry) => entry.id === gagId);
+      if (!gag) return;
+      logEvent('Set_remove_gag_from_set_button', { value: setGags.length });
+      // The stored running order keeps the id, so the gag takes its old place if it comes back.
+      dispatch(dispatchEditGag(gagId, { sets: gag.sets.filter((setId) => setId !== id) }));
+      utils.snackbar.show({ title: 'Gag was removed from this set', duration: 'short' });
+    },
+    [dispatch, id, setGags],
+  );
+
+  // Every drop stores, also one where the row started.
+  const onDragEnd = ({ data }: { data: Gag[] }) => {
+    logEvent('Change_gag_position', { value: count });
+    dispatch(dispatchEditSet(id, { gagsOrderedIds: data.map((gag) => gag.id) }));
+  };
+
+  const addGags = () => {
+    logEvent('Set_add_new_gags_button', { value: count });
+    navigation.navigate('AddGagToItems', { mode: 'sets', id, title });
+  };
+
+  const renderItem = useCallback(
+    ({ item, drag, isActive }: RenderItemParams<Gag>) => (
+      <SetGagRow gag={item} drag={drag} isActive={isActive} onRemove={removeGag} />
+    ),
+    [removeGag],
+  );
+
+  return (
+    <View style={getTheme().styles.wrapper}>
+      <HeaderBar
+        leftIcons={[<BackButton key="back" onPress={() => navigation.goBack()} />]}
+        leftTitle={title}
+        leftTitleStyle={styles.title}
+        rightIcons={[
+          order.length > 0 ? (
+            <IconButton
+              key="stage"
+              width={STAGE_ICON}
+              height={STAGE_ICON}
+              label={translate('a11y.stageMode')}
+              onPress={openStage}
+            >
+              <Icon name="Microphone" width={STAGE_ICON} height={STAGE_ICON} />
+            </IconButton>
+          ) : null,
+        ]}
+      />
+      {order.length > 0 ? (
+        <DraggableFlatList
+          data={order}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          onDragEnd={onDragEnd}
+          activationDistance={0}
+          autoscrollThreshold={listHeight > 0 ? listHeight * AUTOSCROLL_SHARE : undefined}
+          onContainerLayout={({ layout }) => setListHeight(layout.height)}
+          containerStyle={styles.list}
+          contentContainerStyle={styles.content}
+        />
+      ) : (
+        <EmptyScreen
+          content={{
+            imageSrc: 'empty_set',
+            aspect: 1.139,
+            text: `${capitalize(translate('set'))} ${translate('EmptyScreens.isEmpty')}`,
+          }}
+        />
+      )}
+      <AddButton onPress={addGags} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: fontFamily.bold, fontSize: fontSize.medium },
+  list: { flex: 1 },
+  // Room below the last row for the add button.
+  content: { paddingHorizontal: 20, paddingBottom: 100 },
+});
