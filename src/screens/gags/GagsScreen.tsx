@@ -18,7 +18,7 @@ import { BackupWarningBar, ItemListView } from '../../ui/list';
 import { colors, drawerSettings, fontFamily, fontSize, Theme } from '../../ui/theme';
 import { AddButton, EmptyScreen, HeaderBar, IconButton } from '../../ui/widgets';
 import GagsOptions from './GagsOptions';
-import { GagsSortModal, sortText } from './GagsSortModal';
+import GagsSortModal, { sortText } from './GagsSortModal';
 import MainMenu from './MainMenu';
 import { chooseGagsSort } from './gagsScreen/sortChoice';
 import { hideSplash } from './gagsScreen/splash';
@@ -49,7 +49,7 @@ function SortButton({ sortKey, onPress }: { sortKey: SortKey; onPress: () => voi
 }
 
 /** The home of the app: every gag in the chosen order, with the main menu and a gag's options. */
-export function GagsScreen({ navigation, route }: GagsScreenProps) {
+export default function GagsScreen({ navigation, route }: GagsScreenProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.main.user);
   const slice = useAppSelector((state) => state.gags);
@@ -221,8 +221,6 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
     </Drawer>
   );
 }
-
-export default GagsScreen;
 
 const styles = StyleSheet.create({
   drawer: { width: drawerSettings.width, backgroundColor: drawerSettings.backgroundColor },

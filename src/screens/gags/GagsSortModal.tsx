@@ -16,7 +16,7 @@ export interface GagsSortModalProps {
 export const sortText = (key: SortKey): string => translate(`GagsSortModal.${key}`);
 
 /** The sheet that slides up from the bottom with every order the gags can be sorted in. */
-export function GagsSortModal({ isVisible, onBackdropPress }: GagsSortModalProps) {
+export default function GagsSortModal({ isVisible, onBackdropPress }: GagsSortModalProps) {
   const title = translate('GagsSortModal.title');
   return (
     <Modal
@@ -31,7 +31,7 @@ export function GagsSortModal({ isVisible, onBackdropPress }: GagsSortModalProps
       useNativeDriver={Platform.OS !== 'web'}
       style={styles.modal}
     >
-      <View style={styles.panel} role="dialog" aria-modal aria-label={title}>
+      <View style={styles.panel} role="dialog" aria-modal aria-label={title} testID="gags-sort-sheet">
         <View style={Theme.styles.drawerTitleBox}>
           <Text style={Theme.styles.drawerTitleText} role="heading">
             {title}
@@ -51,8 +51,6 @@ export function GagsSortModal({ isVisible, onBackdropPress }: GagsSortModalProps
     </Modal>
   );
 }
-
-export default GagsSortModal;
 
 const styles = StyleSheet.create({
   modal: { margin: 0, justifyContent: 'flex-end' },
