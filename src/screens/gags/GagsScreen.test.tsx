@@ -27,7 +27,7 @@ import type { Gag } from '../../model/records';
 import { makeGag, makeLabel } from '../../model/testing/factories';
 import { makeTestStore } from '../../model/testing/testStore';
 import TutorialScreen from '../tutorial/TutorialScreen';
-import GagsScreen, { type GagsScreenProps } from './GagsScreen';
+import { GagsScreen, type GagsScreenProps } from './GagsScreen';
 import { optionsMounts } from './gagsScreen/testOptions';
 
 jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));

@@ -49,7 +49,7 @@ function SortButton({ sortKey, onPress }: { sortKey: SortKey; onPress: () => voi
 }
 
 /** The home of the app: every gag in the chosen order, with the main menu and a gag's options. */
-export default function GagsScreen({ navigation, route }: GagsScreenProps) {
+export function GagsScreen({ navigation, route }: GagsScreenProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.main.user);
   const slice = useAppSelector((state) => state.gags);
@@ -221,6 +221,8 @@ export default function GagsScreen({ navigation, route }: GagsScreenProps) {
     </Drawer>
   );
 }
+
+export default GagsScreen;
 
 const styles = StyleSheet.create({
   drawer: { width: drawerSettings.width, backgroundColor: drawerSettings.backgroundColor },
