@@ -92,3 +92,9 @@ export function leaveAddItems(
   if (!liveGags.some((stored) => stored.id === gag.id)) return { event, choice: { kind: 'gone' } };
   return { event, choice: { kind: 'store', write: { id: gag.id, update: membershipUpdate(field, value) } } };
 }
+
+/** The editor reads this very record when it creates the gag, so it is changed in place. */
+export function writeDraftField(draft: EditableGag, field: MembershipField, value: string[]): void {
+  if (field === 'sets') draft.sets = value;
+  else draft.labels = value;
+}

@@ -1,0 +1,152 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { logEvent } from '../../app/services/analytics';
+import type { AlertButton } from '../../app/services/types';
+import { overrideDeviceServices, resetDeviceServices } from '../../app/services/utils';
+import { editGag } from '../../model/gagsSlice';
+import type { Gag } from '../../model/records';
+import { makeGag, makeLabel } from '../../model/testing/factories';
+import { makeFakeTime, makeTestStore, type TestStore } from '../../model/testing/testStore';
+import { drawInStacks, stubParams } from './details/testStacks';
+import LabelDetailsScreen from './LabelDetailsScreen';
+
+jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
+
+const NOW = '2026-03-01T12:00:00+00:00';
+const LABEL = 'label.airports00';
+const events = () => (logEvent as jest.Mock).mock.calls;
+
+let alerts: AlertButton[][];
+beforeEach(() => {
+  jest.useFakeTimers();
+  alerts = [];
+  overrideDeviceServices({
+    time: () => makeFakeTime(NOW),
+    alert: () => ({ alert: (_title, _message, buttons) => alerts.push(buttons) }),
+    snackbar: () => ({ show: jest.fn() }),
+  });
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  resetDeviceServices();
+});
+
+const gag = (name: string, fields: Partial<Gag> = {}) =>
+  makeGag({ id: `gag.${name}`, content: `${name}----body`, labels: [LABEL], ...fields });
+
+function drawLabel(
+  store: TestStore,
+  params: { title?: string; id?: string } = { title: 'Airports', id: LABEL },
+) {
+  const container = drawInStacks(
+    store,
+    { stack: 'ItemsStack', name: 'LabelDetails', params },
+    { LabelDetails: LabelDetailsScreen },
+  );
+  return { store, container };
+}
+
+const rows = () => screen.queryAllByText(/^[A-D]$/).map((node) => node.props.children as string);
+const drawerOpen = (): boolean => screen.UNSAFE_getByType(Drawer).props.open;
+const press = (name: string, index = 0) => {
+  const button = screen.getAllByRole('button', { name })[index];
+  if (!button) throw new Error(`no button ${name} ${index}`);
+  fireEvent.press(button);
+};
+const labelsOf = (store: TestStore, id: string) =>
+  store.getState().gags.find((entry) => entry.id === id)?.labels;
+
+describe('LabelDetailsScreen', () => {
+  it('shows the empty state and the add button only for a label without gags', () => {
+    drawLabel(
+      makeTestStore({ gags: [makeGag({ labels: ['label.other'] })], labels: [makeLabel({ id: LABEL })] }),
+    );
+    expect(screen.getByText('Label is empty. Add gags to it.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Options' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add' })).toBeTruthy();
+  });
+
+  it("lists the label's live gags in slice order, also when the label record is gone, and opens one in the editor", () => {
+    drawLabel(
+      makeTestStore({
+        gags: [gag('B'), gag('D', { labels: ['label.other'] }), gag('A'), gag('C', { deleted: true })],
+      }),
+    );
+    expect(rows()).toEqual(['B', 'A']);
+    fireEvent.press(screen.getByText('A'));
+    expect(stubParams.get('LabelsAddGag')).toEqual({ title: 'A----body', id: 'gag.A' });
+  });
+
+  it('removes the gag from this label only, keeping labels added while the drawer was open', () => {
+    const store = makeTestStore({
+      gags: [gag('A', { labels: ['label.first', LABEL] }), gag('B')],
+      labels: [makeLabel({ id: LABEL, name: 'Airports' })],
+    });
+    drawLabel(store);
+    press('Options', 0);
+    expect(drawerOpen()).toBe(true);
+    act(() => {
+      store.dispatch(editGag({ id: 'gag.A', update: { labels: ['label.first', LABEL, 'label.new'] } }));
+    });
+    press('Remove from Airports');
+    expect(labelsOf(store, 'gag.A')).toEqual(['label.first', 'label.new']);
+    expect(store.getState().gags.find((entry) => entry.id === 'gag.A')?.modified).toBe(NOW);
+    expect(rows()).toEqual(['B']);
+    expect(drawerOpen()).toBe(false);
+    expect(events()).toEqual([]);
+  });
+
+  it('the entry is bound to the gag whose options were opened last', () => {
+    const store = makeTestStore({ gags: [gag('A'), gag('B')] });
+    drawLabel(store);
+    press('Options', 0);
+    act(() => screen.UNSAFE_getByType(Drawer).props.onClose());
+    press('Options', 1);
+    press('Remove from Airports');
+    expect(labelsOf(store, 'gag.A')).toEqual([LABEL]);
+    expect(labelsOf(store, 'gag.B')).toEqual([]);
+  });
+
+  it('stores nothing when the gag left the store while the drawer was open, and closes', () => {
+    const store = makeTestStore({ gags: [gag('A'), gag('B')] });
+    drawLabel(store);
+    press('Options', 1);
+    act(() => {
+      store.dispatch({ type: 'GAGS/DELETE_GAG', payload: { id: 'gag.B' } });
+    });
+    const before = store.getState().gags;
+    press('Remove from Airports');
+    expect(store.getState().gags).toBe(before);
+    expect(drawerOpen()).toBe(false);
+  });
+
+  it('deleting a gag through the drawer takes it off the list', () => {
+    const store = makeTestStore({ gags: [gag('A'), gag('B')] });
+    drawLabel(store);
+    press('Options', 0);
+    press('Delete');
+    act(() =>
+      alerts
+        .at(-1)
+        ?.find((button) => button.text === 'DELETE')
+        ?.onPress?.(),
+    );
+    expect(rows()).toEqual(['B']);
+    expect(drawerOpen()).toBe(false);
+  });
+
+  it('opens the add-gags screen for this label and logs the back with the count', () => {
+    const { container } = drawLabel(makeTestStore({ gags: [gag('A'), gag('B')] }));
+    press('Add');
+    expect(stubParams.get('AddGagToItems')).toEqual({ mode: 'labels', title: 'Airports', id: LABEL });
+    act(() => container.goBack());
+    press('Back');
+    expect(screen.getByText('ItemsList {}')).toBeTruthy();
+    expect(events()).toEqual([
+      ['Label_add_new_gag_button', { value: 2 }],
+      ['Label_back_button', { value: 2 }],
+    ]);
+  });
+});

@@ -1,0 +1,127 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useStore } from 'react-redux';
+
+import { useWillBlur } from '../../app/navigation/screenEvents';
+import type { ItemsStackScreenProps } from '../../app/navigation/types';
+import { capitalize, logEvent } from '../../app/services';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import type { RootState } from '../../app/store/types';
+import { dispatchEditGag, filterDeleted, getItemGags, type Gag } from '../../model';
+import { translate } from '../../ui/i18n';
+import { ItemListView } from '../../ui/list';
+import { drawerSettings, fontFamily, fontSize, getTheme } from '../../ui/theme';
+import { AddButton, BackButton, EmptyScreen, HeaderBar } from '../../ui/widgets';
+import GagsOptions from '../gags/GagsOptions';
+
+/** Every gag of one label: open it, its options with "Remove from", add gags to the label. */
+export default function LabelDetailsScreen({ navigation, route }: ItemsStackScreenProps<'LabelDetails'>) {
+  const title = route.params?.title ?? '';
+  const id = route.params?.id ?? '';
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+
+  const gagsSlice = useAppSelector((state) => state.gags);
+  const labelGags = useMemo(
+    () => (id ? getItemGags(filterDeleted(gagsSlice), id, 'label') : []),
+    [gagsSlice, id],
+  );
+  const count = labelGags.length;
+
+  const [open, setOpen] = useState(false);
+  // The browser keeps a closed drawer in the page: once it has slid away its entries are taken
+  // out of the layout (not unmounted, the options keep their state while this screen is open).
+  const [drawn, setDrawn] = useState(false);
+
+  useWillBlur(({ back }) => {
+    if (back) logEvent('Label_back_button', { value: count });
+  });
+
+  const closeDrawer = useCallback(() => setOpen(false), []);
+
+  const removeFromLabel = useCallback(
+    (gagId: string) => {
+      // The record as it is now: labels added through the drawer meanwhile stay on it.
+      const gag = filterDeleted(store.getState().gags).find((entry) => entry.id === gagId);
+      if (gag)
+        dispatch(dispatchEditGag(gagId, { labels: (gag.labels ?? []).filter((label) => label !== id) }));
+      closeDrawer();
+    },
+    [closeDrawer, dispatch, id, store],
+  );
+
+  const openDrawer = useCallback(
+    (gag: Gag) => {
+      navigation.setParams({
+        editableGag: gag,
+        fromListName: title,
+        removeItemFromList: () => removeFromLabel(gag.id),
+      });
+      setDrawn(true);
+      setOpen(true);
+    },
+    [navigation, removeFromLabel, title],
+  );
+
+  const addGags = () => {
+    logEvent('Label_add_new_gag_button', { value: count });
+    navigation.navigate('AddGagToItems', { mode: 'labels', title, id });
+  };
+
+  const hidden = Platform.OS === 'web' && !open && !drawn;
+  return (
+    <Drawer
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={closeDrawer}
+      onTransitionEnd={(closing) => {
+        if (closing) setDrawn(false);
+      }}
+      drawerPosition="right"
+      swipeEnabled={false}
+      drawerType={drawerSettings.type}
+      keyboardDismissMode={drawerSettings.keyboardDismissMode}
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => (
+        <View style={[getTheme().styles.wrapper, hidden && styles.hidden]}>
+          <GagsOptions navigation={navigation} close={closeDrawer} />
+        </View>
+      )}
+    >
+      <View style={getTheme().styles.wrapper}>
+        <HeaderBar
+          leftIcons={[<BackButton key="back" onPress={() => navigation.goBack()} />]}
+          leftTitle={title}
+          leftTitleStyle={styles.title}
+        />
+        {count > 0 ? (
+          <ItemListView
+            data={labelGags}
+            navigation={navigation}
+            navigateTo="LabelsAddGag"
+            onPress={openDrawer}
+            containerStyle={styles.listEnd}
+          />
+        ) : (
+          <EmptyScreen
+            content={{
+              imageSrc: 'empty_label',
+              aspect: 0.91,
+              text: `${capitalize(translate('label'))} ${translate('EmptyScreens.isEmpty')}`,
+            }}
+          />
+        )}
+        <AddButton onPress={addGags} />
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { width: drawerSettings.width, backgroundColor: drawerSettings.backgroundColor },
+  hidden: { display: 'none' },
+  title: { fontFamily: fontFamily.bold, fontSize: fontSize.medium },
+  // Room below the last row for the add button.
+  listEnd: { paddingBottom: 100 },
+});
