@@ -1,0 +1,10 @@
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+
+import { createKeepAwakeSwitch } from './keepAwakeSwitch';
+
+const TAG = 'mirthwork-stage';
+
+export const keepAwake = createKeepAwakeSwitch({
+  activate: () => activateKeepAwakeAsync(TAG),
+  deactivate: () => deactivateKeepAwake(TAG),
+});

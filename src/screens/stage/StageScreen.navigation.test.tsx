@@ -1,0 +1,80 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import ReanimatedSwipeable, {
+  SwipeDirection as OpenedSide,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { Provider } from 'react-redux';
+
+import { logEvent } from '../../app/services/analytics';
+import { keepAwake } from '../../app/services/keepAwake';
+import { makeTestStore } from '../../model/testing/testStore';
+import StageScreen from './StageScreen';
+import { CARD_TITLES, threeGags } from './testing/stageFixtures';
+
+jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn() }));
+jest.mock('../../app/services/keepAwake', () => ({ keepAwake: { on: jest.fn(), off: jest.fn() } }));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
+  jest.requireActual('./testing/swipeableStandIn'),
+);
+
+type Params = Record<string, object | undefined>;
+
+function Editor({ route, navigation }: StackScreenProps<Params>) {
+  const id = (route.params as { id?: string } | undefined)?.id;
+  return (
+    <Pressable role="button" onPress={() => navigation.goBack()}>
+      <Text>{`Editing ${id}`}</Text>
+    </Pressable>
+  );
+}
+
+const App = createStackNavigator<Params>();
+const Root = createStackNavigator<Params>();
+
+// The app's stacks in small: the editor lives in the card stack, the stage screen is a modal beside it.
+function RootStack() {
+  return (
+    <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Root.Screen name="Gags" component={View} />
+      <Root.Screen name="AddGag" component={Editor} />
+    </Root.Navigator>
+  );
+}
+
+describe('StageScreen in the navigator', () => {
+  it('opens the editor over the stage on a double tap, and going back finds the cards as they were', async () => {
+    const gags = threeGags();
+    const store = makeTestStore({ main: { firstStageProcessed: true }, gags });
+    const navigationRef = createNavigationContainerRef<Params>();
+    render(
+      <Provider store={store}>
+        <NavigationContainer ref={navigationRef}>
+          <App.Navigator screenOptions={{ headerShown: false, presentation: 'modal', animation: 'none' }}>
+            <App.Screen name="RootStack" component={RootStack} />
+            <App.Screen name="Stage" component={StageScreen as unknown as ComponentType} />
+          </App.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => navigationRef.navigate('Stage', { id: 'set.test', gags }));
+    const cards = () => screen.queryAllByText(CARD_TITLES).map((element) => String(element.props.children));
+    await waitFor(() => expect(cards()).toEqual(['Airport', 'Bakery', 'Cats']));
+    act(() => screen.UNSAFE_getAllByType(ReanimatedSwipeable)[0]?.props.onSwipeableOpen?.(OpenedSide.RIGHT));
+    expect(cards()).toEqual(['Bakery', 'Cats']);
+
+    fireEvent.press(screen.getByText('Cats'));
+    fireEvent.press(screen.getByText('Cats'));
+    fireEvent.press(await screen.findByText(`Editing ${gags[2]!.id}`));
+
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Stage'));
+    expect(cards()).toEqual(['Bakery', 'Cats']);
+    // The stage screen stayed open underneath: it neither closed nor let the phone sleep.
+    const names = jest.mocked(logEvent).mock.calls.map(([name]) => name);
+    expect(names.filter((name) => name.startsWith('OnStage_closed'))).toEqual([]);
+    expect(keepAwake.off).not.toHaveBeenCalled();
+  });
+});
