@@ -27,6 +27,7 @@ const navigationTheme: NavigationTheme = {
 // screen is required the first time its route is shown.
 const notes = () => require('../../screens/gags/GagNoteScreen').default;
 const status = () => require('../../screens/gags/StatusScreen').default;
+const addItemsToGag = () => require('../../screens/items/AddItemsToGagScreen').default;
 
 function RootStack() {
   return (
@@ -35,6 +36,7 @@ function RootStack() {
       <Root.Screen name="AddGag" component={AddGagScreen} />
       <Root.Screen name="Notes" getComponent={notes} />
       <Root.Screen name="Status" getComponent={status} />
+      <Root.Screen name="AddItemsToGag" getComponent={addItemsToGag} />
     </Root.Navigator>
   );
 }
@@ -46,10 +48,23 @@ function ItemsStack() {
         name="ItemsList"
         getComponent={() => require('../../screens/items/ItemsListScreen').default}
       />
+      <Items.Screen
+        name="SetDetails"
+        getComponent={() => require('../../screens/items/SetDetailsScreen').default}
+      />
+      <Items.Screen
+        name="LabelDetails"
+        getComponent={() => require('../../screens/items/LabelDetailsScreen').default}
+      />
+      <Items.Screen
+        name="AddGagToItems"
+        getComponent={() => require('../../screens/items/AddGagToItemsScreen').default}
+      />
       <Items.Screen name="LabelsAddGag" component={AddGagScreen} />
       {/* The editor opened from a label reaches its notes and pickers within this stack. */}
       <Items.Screen name="Notes" getComponent={notes} />
       <Items.Screen name="Status" getComponent={status} />
+      <Items.Screen name="AddItemsToGag" getComponent={addItemsToGag} />
     </Items.Navigator>
   );
 }
