@@ -113,8 +113,13 @@ async function stopChild(child) {
   } catch {
     return;
   }
-  const timer = delay(STOP_GRACE_MS).then(() => 'late');
-  if ((await Promise.race([exited(child).then(() => 'done'), timer])) === 'late') {
+  let timer;
+  const late = new Promise((resolve) => {
+    timer = setTimeout(() => resolve('late'), STOP_GRACE_MS);
+  });
+  const outcome = await Promise.race([exited(child).then(() => 'done'), late]);
+  clearTimeout(timer);
+  if (outcome === 'late') {
     try {
       process.kill(child.pid, 'SIGKILL');
     } catch {

@@ -46,7 +46,29 @@ export interface ChildSnapshot {
 export interface ListenOptions {
   /** Listen to the last N children by key only. */
   limitToLast?: number;
+  /** Called once if the database ends the listener (for example when access is refused). */
+  onCancel?: (error: Error) => void;
 }
+
+/**
+ * A database operation that the security rules refused. The clients reject with it so that
+ * callers can tell "not yours" apart from a failure to reach the database.
+ */
+export class PermissionDeniedError extends Error {
+  readonly path: string;
+  readonly reason: unknown;
+
+  constructor(path: string, reason?: unknown) {
+    super(`permission denied at ${path}`);
+    this.name = 'PermissionDeniedError';
+    this.path = path;
+    this.reason = reason;
+  }
+}
+
+// By name rather than by class: a second copy of this module (tests, bundles) makes another class.
+export const isPermissionDenied = (error: unknown): error is PermissionDeniedError =>
+  error instanceof Error && error.name === 'PermissionDeniedError';
 
 export interface DatabaseClient {
   /** Adds a child with a generated key; resolves with the new child's path. */

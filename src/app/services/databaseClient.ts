@@ -19,31 +19,73 @@ import {
   type Query,
 } from 'firebase/database';
 
+import { debugLog } from '../debugLog';
 import { config } from '../config';
-import type { ChildEvent, ChildSnapshot, DatabaseClient } from './cloudTypes';
-import { getFirebaseApp } from './firebaseApp';
+import {
+  isPermissionDenied,
+  PermissionDeniedError,
+  type ChildEvent,
+  type ChildSnapshot,
+  type DatabaseClient,
+} from './cloudTypes';
+import { getFirebaseApp, hostAndPort } from './firebaseApp';
 
 const subscribers = {
   child_added: onChildAdded,
   child_changed: onChildChanged,
   child_removed: onChildRemoved,
 };
+const ALL_EVENTS: ChildEvent[] = ['child_added', 'child_changed', 'child_removed'];
 
 function joinPath(path: string, key: string): string {
   return `${path.replace(/\/+$/, '')}/${key}`;
 }
 
+/**
+ * The local database is firebase-server, reached as an emulator: the host and port come from
+ * the local settings and the namespace from the database URL's `ns`.
+ */
 function openDatabase(): Database {
-  const app = getFirebaseApp();
-  if (config.firebase) return getDatabase(app);
-  const db = getDatabase(app);
-  const url = new URL(config.localCloud.databaseUrl);
-  connectDatabaseEmulator(db, url.hostname, Number(url.port));
+  const db = getDatabase(getFirebaseApp());
+  if (!config.firebase) {
+    const { host, port } = hostAndPort(config.localCloud.databaseUrl);
+    connectDatabaseEmulator(db, host, port);
+  }
   return db;
 }
 
+function isRefusal(error: unknown): boolean {
+  if (isPermissionDenied(error)) return true;
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  return code === 'PERMISSION_DENIED' || /permission[ _]denied/i.test(message);
+}
+
+/** Every failure becomes a rejection, and a refusal by the rules a `PermissionDeniedError`. */
+async function attempt<R>(path: string, operation: () => Promise<R>): Promise<R> {
+  try {
+    return await operation();
+  } catch (error) {
+    if (isRefusal(error)) throw new PermissionDeniedError(path, error);
+    throw error;
+  }
+}
+
+/** The database keeps no undefined values and refuses a write that holds one. */
+export function withoutUndefined(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map((item) => (item === undefined ? null : withoutUndefined(item)));
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [field, item] of Object.entries(value)) {
+      if (item !== undefined) out[field] = withoutUndefined(item);
+    }
+    return out;
+  }
+  return value;
+}
+
 export function createDatabaseClient(db: Database = openDatabase()): DatabaseClient {
-  const listeners = new Map<string, Array<() => void>>();
+  const listeners = new Map<string, (() => void)[]>();
   const listenerKey = (path: string, event: ChildEvent) => `${event} ${path}`;
   const toChild = (path: string, snapshot: DataSnapshot): ChildSnapshot => ({
     key: snapshot.key ?? '',
@@ -52,37 +94,52 @@ export function createDatabaseClient(db: Database = openDatabase()): DatabaseCli
   });
 
   return {
-    async push(path, value) {
-      const child = push(ref(db, path), value);
-      await child;
-      return joinPath(path, child.key ?? '');
-    },
-    update: (path, fields) => update(ref(db, path), fields),
-    set: (path, value) => set(ref(db, path), value),
-    remove: (path) => remove(ref(db, path)),
-    async once(path) {
-      const snapshot = await get(ref(db, path));
-      return snapshot.exists() ? (snapshot.val() as unknown) : null;
-    },
-    async queryByChild(path, child, value) {
-      const snapshot = await get(query(ref(db, path), orderByChild(child), equalTo(value)));
-      const found: ChildSnapshot[] = [];
-      snapshot.forEach((childSnapshot) => {
-        found.push(toChild(path, childSnapshot));
-      });
-      return found;
-    },
+    push: (path, value) =>
+      attempt(path, async () => {
+        const child = push(ref(db, path), withoutUndefined(value));
+        await child;
+        return joinPath(path, child.key ?? '');
+      }),
+    update: (path, fields) =>
+      attempt(path, () => update(ref(db, path), withoutUndefined(fields) as Record<string, unknown>)),
+    set: (path, value) => attempt(path, () => set(ref(db, path), withoutUndefined(value))),
+    remove: (path) => attempt(path, () => remove(ref(db, path))),
+    once: (path) =>
+      attempt(path, async () => {
+        const snapshot = await get(ref(db, path));
+        return snapshot.exists() ? (snapshot.val() as unknown) : null;
+      }),
+    queryByChild: (path, child, value) =>
+      attempt(path, async () => {
+        const snapshot = await get(query(ref(db, path), orderByChild(child), equalTo(value)));
+        const found: ChildSnapshot[] = [];
+        snapshot.forEach((childSnapshot) => {
+          found.push(toChild(path, childSnapshot));
+        });
+        return found;
+      }),
     on(path, event, handler, options) {
       const target: Query = options?.limitToLast
         ? query(ref(db, path), limitToLast(options.limitToLast))
         : ref(db, path);
-      const unsubscribe = subscribers[event](target, (snapshot) => handler(toChild(path, snapshot)));
+      // The SDK rethrows a callback's exception outside any caller; one bad child must not end the app.
+      const guarded = (snapshot: DataSnapshot) => {
+        try {
+          handler(toChild(path, snapshot));
+        } catch (error) {
+          debugLog('database listener failed', event, path, error);
+        }
+      };
+      const cancelled = (error: Error) => {
+        debugLog('database listener cancelled', event, path, error.message);
+        options?.onCancel?.(isRefusal(error) ? new PermissionDeniedError(path, error) : error);
+      };
+      const unsubscribe = subscribers[event](target, guarded, cancelled);
       const key = listenerKey(path, event);
       listeners.set(key, [...(listeners.get(key) ?? []), unsubscribe]);
     },
     off(path, event) {
-      const events: ChildEvent[] = event ? [event] : ['child_added', 'child_changed', 'child_removed'];
-      for (const name of events) {
+      for (const name of event ? [event] : ALL_EVENTS) {
         const key = listenerKey(path, name);
         for (const unsubscribe of listeners.get(key) ?? []) unsubscribe();
         listeners.delete(key);

@@ -2,6 +2,22 @@ import { getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions 
 
 import { config } from '../config';
 
+// React Native's URL class lacks most accessors, so addresses are taken apart by hand.
+const ADDRESS = /^(https?):\/\/([^/:?#]+)(?::(\d+))?/i;
+
+/** Host name and port of an http(s) address. */
+export function hostAndPort(address: string): { host: string; port: number } {
+  const match = ADDRESS.exec(address.trim());
+  if (!match?.[2]) throw new Error(`not an http address: ${address}`);
+  const secure = match[1]?.toLowerCase() === 'https';
+  return { host: match[2], port: match[3] ? Number(match[3]) : secure ? 443 : 80 };
+}
+
+export function localDatabaseUrl(databaseUrl: string, namespace: string): string {
+  const { host, port } = hostAndPort(databaseUrl);
+  return `http://${host}:${port}?ns=${encodeURIComponent(namespace)}`;
+}
+
 /** The options of the real project, or of the local cloud when none is configured. */
 export function firebaseOptions(): FirebaseOptions {
   if (config.firebase) return { ...config.firebase };
@@ -11,7 +27,8 @@ export function firebaseOptions(): FirebaseOptions {
     authDomain: '127.0.0.1',
     projectId,
     appId: `local-${projectId}`,
-    databaseURL: databaseUrl,
+    // Without `ns` the SDK takes the namespace from the host name ("127").
+    databaseURL: localDatabaseUrl(databaseUrl, projectId),
   };
 }
 

@@ -1,0 +1,140 @@
+/**
+ * The collection listeners: what other devices add, change and remove reaches the store
+ * through the plain actions, which never write back, so no change can loop.
+ */
+import { debugLog } from '../app/debugLog';
+import type { ChildSnapshot, DatabaseClient } from '../app/services/cloudTypes';
+import type { AppDispatch, GetState } from '../app/store/types';
+import { collectionPath } from '../model/cloudPaths';
+import type { Gag, Label, SetRecord } from '../model/records';
+import { gagsCollection, labelsCollection, setsCollection, type SyncedCollection } from './collections';
+
+/** Children the added-listener first reports: the newest only, or the full pass after a sign-in. */
+export const NEWEST_ONLY = 1;
+export const FULL_PASS = 10000;
+
+type Stored = { id: string; dbPath?: string };
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, index) => sameValue(item, b[index]));
+  }
+  return false;
+}
+
+/** True when laying `update` over `record` would change no field. */
+function changesNothing<T extends Stored>(record: T, update: Partial<T>): boolean {
+  return Object.entries(update).every(([field, value]) =>
+    sameValue((record as Record<string, unknown>)[field], value),
+  );
+}
+
+function removeInvalid(database: DatabaseClient, child: ChildSnapshot, reason: string): void {
+  debugLog('invalid child removed', child.path, reason);
+  Promise.resolve()
+    .then(() => database.remove(child.path))
+    .catch((error: unknown) => debugLog('removing an invalid child failed', child.path, error));
+}
+
+export interface CollectionHandlers {
+  added(child: ChildSnapshot): void;
+  changed(child: ChildSnapshot): void;
+  removed(child: ChildSnapshot): void;
+}
+
+/** The three handlers of one collection; each reads the local list when its event arrives. */
+export function collectionHandlers<T extends Stored>(
+  collection: SyncedCollection<T>,
+  database: DatabaseClient,
+  dispatch: AppDispatch,
+  getState: GetState,
+): CollectionHandlers {
+  const findLocal = (id: string) =>
+    collection.select(getState()).find((record) => record != null && record.id === id);
+
+  /** The child as a record to take in, or null after dealing with an invalid or unusable one. */
+  const take = (child: ChildSnapshot): (Partial<T> & { id: string }) | null => {
+    const read = collection.read(child.value);
+    if (read.kind === 'invalid') {
+      removeInvalid(database, child, read.reason);
+      return null;
+    }
+    if (read.kind === 'unusable') {
+      debugLog('child left in the cloud, not taken in', child.path, read.reason);
+      return null;
+    }
+    return { ...collection.complete(read.record), dbPath: child.path };
+  };
+
+  return {
+    added(child) {
+      debugLog(collection.lines.added, child);
+      const record = take(child);
+      if (!record || findLocal(record.id)) return;
+      const whole = collection.fill(record);
+      if (whole) dispatch(collection.create(whole));
+    },
+    changed(child) {
+      debugLog(collection.lines.changed, child);
+      const record = take(child);
+      if (!record) return;
+      const local = findLocal(record.id);
+      // A change never creates a record; an echo of this device's own write changes nothing.
+      if (!local || changesNothing(local, record as Partial<T>)) return;
+      dispatch(collection.edit({ id: record.id, update: record as Partial<T> }));
+    },
+    removed(child) {
+      debugLog(collection.lines.removed, child);
+      const id = (child.value as { id?: unknown } | null)?.id;
+      if (typeof id !== 'string' || id === '') return;
+      const local = findLocal(id);
+      if (local) dispatch(collection.remove(local));
+    },
+  };
+}
+
+function listen<T extends Stored>(
+  collection: SyncedCollection<T>,
+  database: DatabaseClient,
+  accountKey: string,
+  dispatch: AppDispatch,
+  getState: GetState,
+  fetchAll: boolean,
+): void {
+  const path = collectionPath(collection.name, accountKey);
+  const handlers = collectionHandlers(collection, database, dispatch, getState);
+  database.on(path, 'child_added', handlers.added, { limitToLast: fetchAll ? FULL_PASS : NEWEST_ONLY });
+  database.on(path, 'child_changed', handlers.changed);
+  database.on(path, 'child_removed', handlers.removed);
+}
+
+export function listenToGags(
+  database: DatabaseClient,
+  accountKey: string,
+  dispatch: AppDispatch,
+  getState: GetState,
+  fetchAll: boolean,
+): void {
+  listen<Gag>(gagsCollection, database, accountKey, dispatch, getState, fetchAll);
+}
+
+export function listenToLabels(
+  database: DatabaseClient,
+  accountKey: string,
+  dispatch: AppDispatch,
+  getState: GetState,
+  fetchAll: boolean,
+): void {
+  listen<Label>(labelsCollection, database, accountKey, dispatch, getState, fetchAll);
+}
+
+export function listenToSets(
+  database: DatabaseClient,
+  accountKey: string,
+  dispatch: AppDispatch,
+  getState: GetState,
+  fetchAll: boolean,
+): void {
+  listen<SetRecord>(setsCollection, database, accountKey, dispatch, getState, fetchAll);
+}

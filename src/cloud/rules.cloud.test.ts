@@ -1,0 +1,170 @@
+import { isPermissionDenied } from '../app/services/cloudTypes';
+import { cloudTestsEnabled, createDevice, pause, uniqueEmail, type Device } from './testing/device';
+
+const describeCloud = cloudTestsEnabled() ? describe : describe.skip;
+
+type Outcome = 'allowed' | 'refused' | 'failed';
+
+async function outcomeOf(operation: () => Promise<unknown>): Promise<Outcome> {
+  try {
+    await operation();
+    return 'allowed';
+  } catch (error) {
+    return isPermissionDenied(error) ? 'refused' : 'failed';
+  }
+}
+
+/** A listener counts as refused when the database cancels it. */
+function listenOutcome(device: Device, path: string): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      device.database.off(path);
+      resolve('allowed');
+    }, 1000);
+    device.database.on(path, 'child_added', () => undefined, {
+      onCancel: (error) => {
+        clearTimeout(timer);
+        resolve(isPermissionDenied(error) ? 'refused' : 'failed');
+      },
+    });
+  });
+}
+
+interface Target {
+  ownerEmail: string;
+  key: string;
+  childKeys: Record<'gags' | 'labels' | 'sets', string>;
+}
+
+/** Every way in that a user other than the owner might try. */
+function attempts(target: Target): [string, (device: Device) => Promise<Outcome>][] {
+  const { key, ownerEmail } = target;
+  const list: [string, (device: Device) => Promise<Outcome>][] = [
+    ['read /users', (d) => outcomeOf(() => d.database.once('/users'))],
+    [
+      "query /users for the owner's e-mail",
+      (d) => outcomeOf(() => d.database.queryByChild('/users', 'email', ownerEmail)),
+    ],
+    ["read the owner's account record", (d) => outcomeOf(() => d.database.once(`/users/${key}`))],
+    [
+      "rewrite the owner's record with the intruder's e-mail",
+      (d) => outcomeOf(() => d.database.set(`/users/${key}`, { email: 'intruder@example.test' })),
+    ],
+    [
+      "rewrite the owner's record with the owner's e-mail",
+      (d) => outcomeOf(() => d.database.set(`/users/${key}`, { email: ownerEmail })),
+    ],
+    [
+      "update the owner's record",
+      (d) => outcomeOf(() => d.database.update(`/users/${key}`, { email: 'intruder@example.test' })),
+    ],
+    ["remove the owner's record", (d) => outcomeOf(() => d.database.remove(`/users/${key}`))],
+    [
+      "create an account with the owner's e-mail",
+      (d) => outcomeOf(() => d.database.push('/users', { email: ownerEmail })),
+    ],
+    ['read the root', (d) => outcomeOf(() => d.database.once('/'))],
+    ['write an unknown top-level path', (d) => outcomeOf(() => d.database.set('/notes/x', { text: 'hi' }))],
+    ['read an unknown top-level path', (d) => outcomeOf(() => d.database.once('/notes'))],
+  ];
+  for (const collection of ['gags', 'labels', 'sets'] as const) {
+    const path = `/${collection}/${key}`;
+    const child = `${path}/${target.childKeys[collection]}`;
+    list.push(
+      [`read ${collection}`, (d) => outcomeOf(() => d.database.once(path))],
+      [`listen to ${collection}`, (d) => listenOutcome(d, path)],
+      [
+        `push into ${collection}`,
+        (d) => outcomeOf(() => d.database.push(path, { id: `${collection}.intruder1` })),
+      ],
+      [
+        `update a child of ${collection}`,
+        (d) => outcomeOf(() => d.database.update(child, { content: 'mine now' })),
+      ],
+      [`remove a child of ${collection}`, (d) => outcomeOf(() => d.database.remove(child))],
+      [`replace all of ${collection}`, (d) => outcomeOf(() => d.database.set(path, null))],
+    );
+  }
+  return list;
+}
+
+describeCloud('database rules', () => {
+  const devices: Device[] = [];
+  let owner: Device;
+  let target: Target;
+
+  beforeAll(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The SDK warns of every refused write; refusals are what this suite is after.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    owner = createDevice();
+    devices.push(owner);
+    const ownerEmail = uniqueEmail('owner');
+    await owner.signIn({ sub: `sub-${ownerEmail}`, email: ownerEmail });
+    const key = await owner.modules.account.resolveAccountKey(null, ownerEmail);
+    if (!key) throw new Error('no account for the owner');
+    const childKey = async (collection: string) => {
+      const path = await owner.database.push(`/${collection}/${key}`, { id: `${collection}.owned00001` });
+      return path.slice(path.lastIndexOf('/') + 1);
+    };
+    target = {
+      ownerEmail,
+      key,
+      childKeys: {
+        gags: await childKey('gags'),
+        labels: await childKey('labels'),
+        sets: await childKey('sets'),
+      },
+    };
+  });
+
+  afterAll(async () => {
+    await Promise.all(devices.map((device) => device.close()));
+    jest.restoreAllMocks();
+  });
+
+  it('lets the owner reach their own account and collections', async () => {
+    const { key, ownerEmail } = target;
+    const outcomes = await Promise.all([
+      outcomeOf(() => owner.database.queryByChild('/users', 'email', ownerEmail)),
+      outcomeOf(() => owner.database.once(`/users/${key}`)),
+      outcomeOf(() => owner.database.set(`/users/${key}`, { email: ownerEmail })),
+      outcomeOf(() => owner.database.once(`/gags/${key}`)),
+      outcomeOf(() => owner.database.update(`/labels/${key}/${target.childKeys.labels}`, { name: 'ok' })),
+      listenOutcome(owner, `/sets/${key}`),
+    ]);
+    expect(outcomes).toEqual(Array(6).fill('allowed'));
+  });
+
+  it.each([
+    ['another signed-in user', true],
+    ['a client that is not signed in', false],
+  ])('refuses %s everything of the account', async (_who, signedIn) => {
+    const intruder = createDevice();
+    devices.push(intruder);
+    if (signedIn) {
+      const email = uniqueEmail('intruder');
+      await intruder.signIn({ sub: `sub-${email}`, email });
+      // A user of their own, not a stranger to the database.
+      expect(await intruder.modules.account.resolveAccountKey(null, email)).toEqual(expect.any(String));
+    }
+
+    const results: [string, Outcome][] = [];
+    for (const [name, attempt] of attempts(target)) {
+      // The owner writes just before each attempt: a request must never borrow the last writer's rights.
+      await owner.database.update(`/gags/${target.key}/${target.childKeys.gags}`, { touched: Date.now() });
+      results.push([name, await attempt(intruder)]);
+    }
+    await pause(100);
+
+    const refused = results.filter(([, outcome]) => outcome === 'refused');
+    console.info(`rules, ${_who}: ${results.length} attempts tried, ${refused.length} refused`);
+    expect(results.filter(([, outcome]) => outcome !== 'refused')).toEqual([]);
+    expect(results).toHaveLength(29);
+    // Nothing of the owner's changed.
+    expect(await owner.database.once(`/users/${target.key}`)).toEqual({ email: target.ownerEmail });
+    expect(await owner.database.once(`/sets/${target.key}`)).toEqual({
+      [target.childKeys.sets]: { id: 'sets.owned00001' },
+    });
+  });
+});

@@ -1,0 +1,273 @@
+import { makeGag, makeLabel, makeSet } from '../model/testing/factories';
+import type { Gag } from '../model/records';
+import {
+  cloudTestsEnabled,
+  createDevice,
+  eventually,
+  pause,
+  uniqueEmail,
+  type Device,
+  type DeviceOptions,
+} from './testing/device';
+
+const describeCloud = cloudTestsEnabled() ? describe : describe.skip;
+
+/** Longer than the writing actions' delay before they reach the cloud. */
+const AFTER_CLOUD_WRITE = 1600;
+
+describeCloud('material sync between two devices of one account', () => {
+  const devices: Device[] = [];
+
+  const device = (options?: DeviceOptions) => {
+    const created = createDevice(options);
+    devices.push(created);
+    return created;
+  };
+
+  /** What the sign-in screen does once the user is stored: listeners first, the upload a moment later. */
+  async function signInAndSync(on: Device, email: string): Promise<string> {
+    await on.signIn({ sub: `sub-${email}`, email });
+    const { subscribeToRealtimeChanges, storeDataInRealtimeDatabase } = on.modules.sync;
+    await on.dispatch(subscribeToRealtimeChanges(true));
+    await pause(200);
+    await on.dispatch(storeDataInRealtimeDatabase());
+    const key = on.state().main.realtimeDbUserId;
+    if (!key) throw new Error('no account key stored');
+    return key;
+  }
+
+  const cloudChildren = async (on: Device, path: string) =>
+    Object.values(((await on.database.once(path)) ?? {}) as Record<string, unknown>);
+  const idsOf = (list: readonly { id: string }[]) => list.map((record) => record.id).sort();
+  const byId = (list: readonly Gag[], id: string) => list.find((gag) => gag.id === id);
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    await Promise.all(devices.splice(0).map((each) => each.close()));
+    jest.restoreAllMocks();
+  });
+
+  it('uploads what the account lacks, and a second device takes the account in with its paths', async () => {
+    const email = uniqueEmail('upload');
+    const gags = [makeGag({ content: 'One' }), makeGag({ content: 'Two' }), makeGag({ content: 'Three' })];
+    const label = makeLabel({ name: 'Crowd work' });
+    const set = makeSet({ name: 'Friday' });
+    const phone = device({ gags, labels: [label], sets: [set] });
+    const key = await signInAndSync(phone, email);
+
+    await eventually(() => {
+      const state = phone.state();
+      expect([...state.gags, ...state.labels, ...state.sets].every((record) => record.dbPath)).toBe(true);
+    });
+    expect(idsOf(phone.state().gags)).toEqual(idsOf(gags));
+    expect(idsOf((await cloudChildren(phone, `/gags/${key}`)) as Gag[])).toEqual(idsOf(gags));
+    for (const gag of phone.state().gags) {
+      expect(gag.dbPath).toMatch(new RegExp(`^/gags/${key}/[^/]+$`));
+      expect(await phone.database.once(gag.dbPath ?? '')).toMatchObject({ id: gag.id, content: gag.content });
+    }
+
+    // Stored without lists, as the database keeps no empty ones.
+    await phone.database.push(`/gags/${key}`, { id: 'gag.nolists001', content: 'Bare', note: '' });
+    // The tablet holds its own copy of one of them and a gag of its own.
+    const ownCopy = { ...gags[0], content: 'One, rewritten on the tablet' } as Gag;
+    const tabletOnly = makeGag({ content: 'Tablet only' });
+    const tablet = device({ gags: [ownCopy, tabletOnly] });
+    await signInAndSync(tablet, email);
+
+    await eventually(() => {
+      expect(idsOf(tablet.state().gags)).toEqual(idsOf([...gags, tabletOnly, { id: 'gag.nolists001' }]));
+      expect(tablet.state().labels).toEqual([expect.objectContaining({ id: label.id, name: 'Crowd work' })]);
+      expect(tablet.state().sets).toEqual([expect.objectContaining({ id: set.id, name: 'Friday' })]);
+      expect(byId(tablet.state().gags, tabletOnly.id)?.dbPath).toBeDefined();
+    });
+    expect(byId(tablet.state().gags, 'gag.nolists001')).toMatchObject({
+      labels: [],
+      sets: [],
+      dbPath: expect.any(String),
+    });
+    // Same id on both sides: neither pushed nor taken over.
+    expect(byId(tablet.state().gags, ownCopy.id)?.content).toBe('One, rewritten on the tablet');
+    const cloudGags = (await cloudChildren(tablet, `/gags/${key}`)) as Gag[];
+    expect(cloudGags).toHaveLength(5);
+    expect(cloudGags.find((gag) => gag.id === ownCopy.id)?.content).toBe('One');
+  });
+
+  it("carries each device's additions, changes and removals to the other, and echoes change nothing", async () => {
+    const email = uniqueEmail('live');
+    const phone = device();
+    const tablet = device();
+    await signInAndSync(phone, email);
+    await signInAndSync(tablet, email);
+    const { dispatchAddGag, dispatchEditGag, dispatchDeleteGag } = phone.modules.gagActions;
+    const items = tablet.modules.itemActions;
+
+    const gag = makeGag({ content: 'Airport----Security lines' });
+    phone.dispatch(dispatchAddGag(gag));
+    const label = makeLabel({ name: 'Travel' });
+    const set = makeSet({ name: 'Open mic' });
+    tablet.dispatch(items.dispatchAddLabel(label));
+    tablet.dispatch(items.dispatchAddSet(set));
+
+    await eventually(() => {
+      expect(byId(tablet.state().gags, gag.id)).toMatchObject({
+        content: gag.content,
+        dbPath: expect.any(String),
+      });
+      expect(phone.state().labels).toEqual([
+        expect.objectContaining({ id: label.id, dbPath: expect.any(String) }),
+      ]);
+      expect(phone.state().sets).toEqual([expect.objectContaining({ id: set.id })]);
+      expect(byId(phone.state().gags, gag.id)?.dbPath).toBeDefined();
+    });
+    expect(phone.state().gags).toHaveLength(1);
+
+    phone.dispatch(dispatchEditGag(gag.id, { content: 'Airport----Shoes off', labels: [label.id] }));
+    tablet.dispatch(items.dispatchEditSet(set.id, { name: 'Open mic, late' }));
+    const phoneGags = phone.state().gags;
+    const tabletSets = tablet.state().sets;
+    await eventually(() => {
+      expect(byId(tablet.state().gags, gag.id)).toMatchObject({
+        content: 'Airport----Shoes off',
+        labels: [label.id],
+      });
+      expect(phone.state().sets[0]?.name).toBe('Open mic, late');
+    });
+    await pause(300);
+    // Each device's own write came back to it and left its store exactly as it was.
+    expect(phone.state().gags).toBe(phoneGags);
+    expect(tablet.state().sets).toBe(tabletSets);
+    expect(byId(tablet.state().gags, gag.id)?.modified).toBe(byId(phone.state().gags, gag.id)?.modified);
+
+    phone.dispatch(dispatchDeleteGag(gag.id));
+    tablet.dispatch(items.dispatchDeleteSet(set.id));
+    await eventually(() => {
+      expect(tablet.state().gags).toEqual([]);
+      expect(phone.state().sets).toEqual([]);
+    });
+    expect(phone.state().labels).toHaveLength(1);
+  });
+
+  it('removes invalid children from the cloud and never takes them in', async () => {
+    const email = uniqueEmail('invalid');
+    const phone = device();
+    const key = await signInAndSync(phone, email);
+    const path = `/gags/${key}`;
+    const kept = makeGag({ content: 'Kept' });
+
+    await phone.database.push(path, { ...makeGag(), deleted: true });
+    await phone.database.push(path, { content: 'No id at all' });
+    await phone.database.push(path, 'just a text');
+    await phone.database.push(path, { id: 42, content: 'A number for an id' });
+    await phone.database.push(path, kept);
+
+    // The database keeps no empty lists.
+    const { labels: _labels, sets: _sets, ...stored } = kept;
+    await eventually(async () => expect(await cloudChildren(phone, path)).toEqual([stored]));
+    expect(phone.state().gags).toEqual([expect.objectContaining({ id: kept.id, content: 'Kept' })]);
+  });
+
+  it('takes in the valid part of malformed children and keeps running', async () => {
+    const email = uniqueEmail('malformed');
+    const phone = device();
+    const key = await signInAndSync(phone, email);
+    const gags = `/gags/${key}`;
+
+    const mixedPath = await phone.database.push(gags, {
+      id: 'gag.malformed1',
+      content: 'Usable',
+      note: 5,
+      lengthSeconds: 'long',
+      labels: { a: 'label.one', b: 7, c: 'label.two' },
+      sets: 'set.one',
+      status: 'status.9',
+      stageStatus: 'stage.1',
+      created: '2026-01-01T10:00:00+00:00',
+      extra: { nested: true },
+    });
+    const hugePath = await phone.database.push(gags, { id: 'gag.huge000001', content: 'x'.repeat(100_001) });
+    await phone.database.push(gags, { id: 'gag.listtext01', content: ['not', 'a', 'text'] });
+    await phone.database.push(`/labels/${key}`, { id: 'label.noname01', name: { first: 'x' } });
+    await phone.database.push(`/labels/${key}`, {
+      id: 'label.flagtext',
+      name: 'Flag as text',
+      deleted: 'no',
+    });
+
+    await eventually(() => {
+      expect(byId(phone.state().gags, 'gag.malformed1')).toEqual({
+        id: 'gag.malformed1',
+        content: 'Usable',
+        note: '',
+        noteCreated: '',
+        noteModified: '',
+        created: '2026-01-01T10:00:00+00:00',
+        modified: '',
+        status: 'status.1',
+        lengthSeconds: 0,
+        labels: ['label.one', 'label.two'],
+        sets: [],
+        stageStatus: 'stage.1',
+        dbPath: mixedPath,
+      });
+      expect(phone.state().labels).toEqual([
+        expect.objectContaining({ id: 'label.flagtext', deleted: false }),
+      ]);
+    });
+    expect(phone.state().gags).toHaveLength(1);
+    // Not taken in, and not lost either.
+    expect(await phone.database.once(hugePath)).toMatchObject({ id: 'gag.huge000001' });
+
+    // A bad field in a change leaves the local value; the good ones are laid over.
+    await phone.database.update(mixedPath, { content: 'Still usable', lengthSeconds: -5, sets: ['set.one'] });
+    await eventually(() =>
+      expect(byId(phone.state().gags, 'gag.malformed1')).toMatchObject({
+        content: 'Still usable',
+        lengthSeconds: 0,
+        sets: ['set.one'],
+      }),
+    );
+    // The listeners still work after all that.
+    const later = makeGag({ content: 'After the mess' });
+    await phone.database.push(gags, later);
+    await eventually(() => expect(byId(phone.state().gags, later.id)).toBeDefined());
+  });
+
+  it('at an ordinary start takes only the newest child and ignores changes and removals of others', async () => {
+    const email = uniqueEmail('newest');
+    const phone = device();
+    const key = await signInAndSync(phone, email);
+    const older = makeGag({ content: 'Older' });
+    const newest = makeGag({ content: 'Newest' });
+    phone.dispatch(phone.modules.gagActions.dispatchAddGag(older));
+    await pause(50);
+    phone.dispatch(phone.modules.gagActions.dispatchAddGag(newest));
+    await eventually(() => expect(phone.state().gags.every((gag) => gag.dbPath)).toBe(true));
+
+    // Signed in already, as after a restart: the stored user and key, no upload.
+    const tablet = device({ realtimeDbUserId: key });
+    await tablet.signIn({ sub: `sub-${email}`, email });
+    await tablet.dispatch(tablet.modules.sync.subscribeToRealtimeChanges(false));
+    await eventually(() => expect(tablet.state().gags).toEqual([expect.objectContaining({ id: newest.id })]));
+
+    phone.dispatch(phone.modules.gagActions.dispatchEditGag(older.id, { content: 'Older, edited' }));
+    await pause(AFTER_CLOUD_WRITE);
+    phone.dispatch(phone.modules.gagActions.dispatchDeleteGag(older.id));
+    await pause(300);
+    expect(idsOf(tablet.state().gags)).toEqual([newest.id]);
+  });
+
+  it('stops listening after removeDbSubscriptions', async () => {
+    const email = uniqueEmail('detach');
+    const phone = device();
+    const tablet = device();
+    await signInAndSync(phone, email);
+    await signInAndSync(tablet, email);
+
+    await tablet.dispatch(tablet.modules.sync.removeDbSubscriptions());
+    phone.dispatch(phone.modules.gagActions.dispatchAddGag(makeGag({ content: 'Unheard' })));
+    await pause(AFTER_CLOUD_WRITE);
+    expect(tablet.state().gags).toEqual([]);
+  });
+});
