@@ -4,6 +4,8 @@ module.exports = {
   resolver: '<rootDir>/jest.resolver.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  // Cloud integration tests need the local cloud and run under jest.cloud.config.js.
+  testPathIgnorePatterns: ['/node_modules/', '\\.cloud\\.test\\.ts$'],
   transform: {
     '\\.mjs$': 'babel-jest',
   },
