@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, {
@@ -61,6 +61,8 @@ export const SwipeCard = memo(function SwipeCard({
   remove,
 }: SwipeCardProps) {
   const [hintOpacity] = useState(() => new Animated.Value(1));
+  // In the browser a drag that is let go before its panel opens still ends in a press.
+  const dragged = useRef(false);
   const preview = getGagParts(item).previewText;
 
   const onOpen = (side: OpenedSide) => {
@@ -74,9 +76,21 @@ export const SwipeCard = memo(function SwipeCard({
         renderLeftActions={renderLeftActions}
         renderRightActions={renderRightActions}
         onSwipeableOpen={onOpen}
+        onSwipeableOpenStartDrag={() => {
+          dragged.current = true;
+        }}
         containerStyle={styles.row}
       >
-        <Pressable role="button" style={styles.card} onPress={() => onPress(item)}>
+        <Pressable
+          role="button"
+          style={styles.card}
+          onPressIn={() => {
+            dragged.current = false;
+          }}
+          onPress={() => {
+            if (!dragged.current) onPress(item);
+          }}
+        >
           <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
             {preview}
           </Text>
