@@ -167,4 +167,28 @@ describeCloud('database rules', () => {
       [target.childKeys.sets]: { id: 'sets.owned00001' },
     });
   });
+
+  it('refuses others the account of a user without an e-mail, and the uid form to users who have one', async () => {
+    const noEmail = createDevice();
+    const withEmail = createDevice();
+    devices.push(noEmail, withEmail);
+    const user = await noEmail.signIn({ sub: `sub-${uniqueEmail('noemail')}` });
+    const identity = noEmail.modules.account.accountIdentity(user);
+    const key = await noEmail.modules.account.resolveAccountKey(null, identity);
+    await noEmail.database.push(`/gags/${key}`, { id: 'gag.noemail01', content: 'Mine' });
+    const email = uniqueEmail('hasemail');
+    const other = await withEmail.signIn({ sub: `sub-${email}`, email });
+
+    const results = await Promise.all([
+      outcomeOf(() => withEmail.database.queryByChild('/users', 'email', identity)),
+      outcomeOf(() => withEmail.database.once(`/users/${key}`)),
+      outcomeOf(() => withEmail.database.once(`/gags/${key}`)),
+      outcomeOf(() => withEmail.database.push('/users', { email: identity })),
+      outcomeOf(() => withEmail.database.push('/users', { email: `uid:${other.uid}` })),
+    ]);
+    console.info(
+      `rules, the uid form: ${results.length} attempts tried, ${results.filter((r) => r === 'refused').length} refused`,
+    );
+    expect(results).toEqual(Array(5).fill('refused'));
+  });
 });

@@ -1,0 +1,92 @@
+import type { ChildSnapshot } from '../app/services/cloudTypes';
+import { makeGag, makeSet } from '../model/testing/factories';
+import { makeTestStore } from '../model/testing/testStore';
+import { gagsCollection, setsCollection } from './collections';
+import { collectionHandlers } from './listeners';
+import { createMemoryDatabase } from './testing/memoryDatabase';
+
+const child = (key: string, value: unknown, collection = '/gags/acc'): ChildSnapshot => ({
+  key,
+  path: `${collection}/${key}`,
+  value,
+});
+
+function setup(options: Parameters<typeof makeTestStore>[0] = {}) {
+  const store = makeTestStore(options);
+  const db = createMemoryDatabase();
+  const gags = collectionHandlers(gagsCollection, db.client, store.dispatch, store.getState);
+  const sets = collectionHandlers(setsCollection, db.client, store.dispatch, store.getState);
+  return { store, db, gags, sets };
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('creates an arriving gag at the end with its path and lists, and a set at the front, without re-sorting', () => {
+  const local = makeGag({ content: 'Zebra' });
+  const localSet = makeSet({ name: 'Old' });
+  const { store, gags, sets } = setup({ gags: [local], sets: [localSet] });
+  const { labels: _labels, sets: _sets, ...bare } = makeGag({ content: 'Apple' });
+
+  gags.added(child('c1', bare));
+  const arrivingSet = makeSet({ name: 'New' });
+  sets.added(child('s1', arrivingSet, '/sets/acc'));
+
+  expect(store.getState().gags).toEqual([local, { ...bare, labels: [], sets: [], dbPath: '/gags/acc/c1' }]);
+  expect(store.getState().sets.map((set) => set.id)).toEqual([arrivingSet.id, localSet.id]);
+});
+
+it('lays a change over the local record, and an echo of the same values leaves the store untouched', () => {
+  const local = makeGag({ content: 'Before', note: 'only here', dbPath: '/gags/acc/c1' });
+  const { store, gags } = setup({ gags: [local] });
+
+  const before = store.getState().gags;
+  gags.changed(child('c1', { ...local, note: undefined }));
+  expect(store.getState().gags).toBe(before);
+
+  gags.changed(child('c1', { ...local, content: 'After', modified: '2026-02-02T10:00:00+00:00' }));
+  expect(store.getState().gags).toEqual([
+    { ...local, content: 'After', modified: '2026-02-02T10:00:00+00:00', note: 'only here' },
+  ]);
+});
+
+it.each([
+  ['a change', 'changed'],
+  ['an addition', 'added'],
+] as const)(
+  'removes an invalid child met in %s from the cloud and keeps it out of the store',
+  async (_case, event) => {
+    const local = makeGag({ dbPath: '/gags/acc/c1' });
+    const { store, db, gags } = setup({ gags: [local] });
+    await db.client.set('/gags/acc/c1', { ...local, deleted: true });
+
+    gags[event](child('c1', { ...local, deleted: true }));
+    await Promise.resolve();
+    await Promise.resolve();
+
+    expect(db.at('/gags/acc/c1')).toBeNull();
+    expect(store.getState().gags).toEqual([local]);
+  },
+);
+
+it('ignores a change or a removal of a record the device does not hold, and a second arrival of one it does', () => {
+  const local = makeGag({ content: 'Mine' });
+  const { store, gags } = setup({ gags: [local] });
+  const before = store.getState();
+
+  gags.changed(child('c9', makeGag({ content: 'Elsewhere' })));
+  gags.removed(child('c9', makeGag()));
+  gags.added(child('c1', { ...local, content: 'Cloud copy' }));
+
+  expect(store.getState()).toBe(before);
+});
+
+it('deletes the local record when its child is removed', () => {
+  const local = makeGag();
+  const { store, gags } = setup({ gags: [local, makeGag()] });
+  gags.removed(child('c1', { id: local.id, content: 'anything' }));
+  expect(store.getState().gags.map((gag) => gag.id)).not.toContain(local.id);
+  expect(store.getState().gags).toHaveLength(1);
+});
