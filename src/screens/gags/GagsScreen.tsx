@@ -152,6 +152,7 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
       drawerStyle={styles.drawer}
       keyboardDismissMode={drawerSettings.keyboardDismissMode}
       renderDrawerContent={renderFace}
+      style={styles.screen}
     >
       <View style={Theme.styles.wrapper}>
         <HeaderBar
@@ -225,6 +226,10 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
 export default GagsScreen;
 
 const styles = StyleSheet.create({
+  // In the browser the card stack lets the page itself scroll, so a card only has a minimum height;
+  // the list would then grow as tall as all its rows and draw every one. Pinned to the card's edges
+  // it scrolls inside itself and draws only what is on screen.
+  screen: StyleSheet.absoluteFillObject,
   drawer: { width: drawerSettings.width, backgroundColor: drawerSettings.backgroundColor },
   title: { fontFamily: fontFamily.bold, fontSize: fontSize.medium },
   sortButton: {
