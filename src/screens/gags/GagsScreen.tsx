@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
   // In the browser the card stack lets the page itself scroll, so a card only has a minimum height;
   // the list would then grow as tall as all its rows and draw every one. Pinned to the card's edges
   // it scrolls inside itself and draws only what is on screen.
-  screen: StyleSheet.absoluteFillObject,
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   drawer: { width: drawerSettings.width, backgroundColor: drawerSettings.backgroundColor },
   title: { fontFamily: fontFamily.bold, fontSize: fontSize.medium },
   sortButton: {
