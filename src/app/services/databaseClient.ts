@@ -1,6 +1,7 @@
 import {
   connectDatabaseEmulator,
   equalTo,
+  forceWebSockets,
   get,
   getDatabase,
   limitToLast,
@@ -50,6 +51,10 @@ function openDatabase(): Database {
   if (!config.firebase) {
     const { host, port } = hostAndPort(config.localCloud.databaseUrl);
     connectDatabaseEmulator(db, host, port);
+    // firebase-server speaks WebSocket only. Without this the SDK falls back to long polling
+    // for good once a socket has failed (the cloud was down for a moment), and on phones,
+    // where it cannot remember that, it always starts with long polling.
+    forceWebSockets();
   }
   return db;
 }
