@@ -31,6 +31,7 @@ export const DEFAULT_PORTS = Object.freeze({
   logging: 4500,
 });
 
+const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 const AUTH_START_TIMEOUT_MS = 90_000;
 const DATABASE_START_TIMEOUT_MS = 20_000;
 const STOP_GRACE_MS = 8_000;
@@ -137,7 +138,7 @@ async function stopChild(child) {
  * @param {Partial<typeof DEFAULT_PORTS>} [options.ports] Other ports (tests run beside a development cloud).
  * @param {string} [options.projectId]
  * @param {Record<string,string>} [options.remoteConfig] Values the Remote Config stub serves at first.
- * @param {boolean} [options.handleSignals] Stop on SIGINT/SIGTERM of this process (default true).
+ * @param {boolean} [options.handleSignals] Stop on SIGINT/SIGTERM/SIGHUP of this process (default true).
  */
 export async function startLocalCloud(options = {}) {
   const host = '127.0.0.1';
@@ -161,8 +162,7 @@ export async function startLocalCloud(options = {}) {
   const stop = () => {
     stopping ??= (async () => {
       if (handleSignals) {
-        process.off('SIGINT', onSignal);
-        process.off('SIGTERM', onSignal);
+        for (const signal of SIGNALS) process.off(signal, onSignal);
       }
       process.off('exit', onExit);
       await Promise.all([...children.map(stopChild), stub?.close()]);
@@ -185,8 +185,7 @@ export async function startLocalCloud(options = {}) {
     }
   };
   if (handleSignals) {
-    process.once('SIGINT', onSignal);
-    process.once('SIGTERM', onSignal);
+    for (const signal of SIGNALS) process.once(signal, onSignal);
   }
   process.on('exit', onExit);
 
@@ -201,9 +200,12 @@ export async function startLocalCloud(options = {}) {
       path.join(ROOT, 'database.rules.json'),
     ];
     if (options.dataFile) databaseArgs.push('--data', path.resolve(ROOT, options.dataFile));
+    // Each child in its own process group: Ctrl-C in a terminal reaches only this process, which
+    // then stops them with one signal each (a second signal cuts the emulator's export short).
     const database = spawn(process.execPath, databaseArgs, {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+      detached: true,
     });
     children.push(database);
     const databaseOutput = forward(database, 'database', quiet);
@@ -228,6 +230,7 @@ export async function startLocalCloud(options = {}) {
     const auth = spawn(process.execPath, authArgs, {
       cwd: STATE_DIR,
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
       // CI skips the message-of-the-day fetch, which only times out offline.
       env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1', FORCE_COLOR: '0' },
     });
@@ -304,8 +307,7 @@ async function main() {
     process.stdout.write(`\n${signal}: stopping the local cloud...\n`);
     void cloud.stop().then(() => process.exit(0));
   };
-  process.once('SIGINT', shutdown);
-  process.once('SIGTERM', shutdown);
+  for (const signal of SIGNALS) process.once(signal, shutdown);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
