@@ -15,6 +15,9 @@ export interface GagsSortModalProps {
 /** The text of a sort, as the chooser lists it and the sort button shows it. */
 export const sortText = (key: SortKey): string => translate(`GagsSortModal.${key}`);
 
+/** On phones the modal is a window of its own, so the sheet carries the dialog role itself. */
+const panelRole = (title: string) => ({ role: 'dialog' as const, 'aria-modal': true, 'aria-label': title });
+
 /** The sheet that slides up from the bottom with every order the gags can be sorted in. */
 export default function GagsSortModal({ isVisible, onBackdropPress }: GagsSortModalProps) {
   const title = translate('GagsSortModal.title');
@@ -30,8 +33,14 @@ export default function GagsSortModal({ isVisible, onBackdropPress }: GagsSortMo
       animationOutTiming={800}
       useNativeDriver={Platform.OS !== 'web'}
       style={styles.modal}
+      // In the browser the modal itself is the dialog; it takes the sheet's title as its name.
+      aria-label={title}
     >
-      <View style={styles.panel} role="dialog" aria-modal aria-label={title} testID="gags-sort-sheet">
+      <View
+        style={styles.panel}
+        {...(Platform.OS === 'web' ? null : panelRole(title))}
+        testID="gags-sort-sheet"
+      >
         <View style={Theme.styles.drawerTitleBox}>
           <Text style={Theme.styles.drawerTitleText} role="heading">
             {title}

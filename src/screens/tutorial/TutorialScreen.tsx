@@ -203,6 +203,8 @@ export default function TutorialScreen(_props: SwitchScreenProps<'Tutorial'>) {
           pagingEnabled={!dragging}
           bounces={false}
           showsHorizontalScrollIndicator={false}
+          // Reachable from the keyboard in the browser, where the arrow keys then turn the pages.
+          focusable={isWeb}
           initialNumToRender={slides.length}
           windowSize={slides.length}
           getItemLayout={(_data, at) => ({ length: width, offset: width * at, index: at })}
