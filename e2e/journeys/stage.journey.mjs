@@ -201,4 +201,35 @@ export const journeys = [
       ]);
     },
   },
+  {
+    name: 'a double click opens the editor over stage mode; an edit there leaves the card as it was',
+    async run(t) {
+      const profile = await t.profile();
+      const page = await profile.page();
+      await openBlank(page, t.baseUrl);
+      await writeSaved(page, {
+        main: { ...MAIN, firstStageProcessed: true },
+        gags: GAGS,
+        labels: [],
+        sets: [SET],
+      });
+      await page.goto(t.baseUrl);
+      await waitForApp(page);
+      await openStage(page);
+      await swipeWithMouse(page, 'Airport', 'right');
+      await card(page, 'Airport').waitFor({ state: 'detached' });
+
+      await card(page, 'Cats').dblclick();
+      const title = page.getByLabel('Title', { exact: true });
+      await title.fill('Dogs');
+      await button(page, 'Back').click();
+      await card(page, 'Cats').waitFor();
+      assert.deepEqual(await cardTitles(page), ['Bakery', 'Cats']);
+      const state = await appState(page);
+      assert.match(state.gags.find((each) => each.id === 'gag.cats000001')?.content ?? '', /^Dogs----/);
+      // A click is a tap, not a double tap: it only brings the hint.
+      await card(page, 'Bakery').click();
+      await page.getByText("You're in stage mode, try double tapping...", { exact: true }).waitFor();
+    },
+  },
 ];
