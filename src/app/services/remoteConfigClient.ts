@@ -1,3 +1,5 @@
+import type { RemoteConfig } from 'firebase/remote-config';
+
 import { config } from '../config';
 import type { RemoteConfigClient, RemoteConfigValue } from './cloudTypes';
 import { getFirebaseApp } from './firebaseApp';
@@ -98,17 +100,17 @@ export function createLocalRemoteConfig(
  */
 export function createFirebaseRemoteConfig(): RemoteConfigClient {
   let defaults: Record<string, string> = {};
-  const ready = (async () => {
+  type Sdk = { module: typeof import('firebase/remote-config'); remoteConfig: RemoteConfig };
+  let sdk: Sdk | null = null;
+  const ready: Promise<Sdk | null> = (async () => {
     const module = await import('firebase/remote-config');
     if (!(await module.isSupported())) return null;
     const remoteConfig = module.getRemoteConfig(getFirebaseApp());
+    // Set together, so defaults given at any moment reach the instance.
     remoteConfig.defaultConfig = { ...defaults };
-    return { module, remoteConfig };
+    sdk = { module, remoteConfig };
+    return sdk;
   })().catch(() => null);
-  let sdk: Awaited<typeof ready> = null;
-  void ready.then((value) => {
-    sdk = value;
-  });
 
   const required = async () => {
     const value = await ready;
