@@ -55,7 +55,11 @@ try {
   await exportWeb();
   if (localCloud) {
     const { startLocalCloud } = await import(pathToFileURL(join(root, 'scripts', 'local-cloud.mjs')).href);
-    const cloud = await startLocalCloud({ dataFile: join(root, '.local-cloud', 'database.json') });
+    const cloud = await startLocalCloud({
+      dataFile: join(root, '.local-cloud', 'database.json'),
+      quiet: true,
+      handleSignals: false,
+    });
     stops.push(() => cloud.stop());
     console.log(`Local cloud: auth ${cloud.authUrl}, database ${cloud.databaseUrl}`);
   }

@@ -14,7 +14,6 @@ import {
   type NativeSyntheticEvent,
   type PointerEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets/images';
 import { switchTo } from '../../app/navigation/navigationRef';
@@ -72,7 +71,6 @@ function BarTextButton({ text, onPress }: { text: string; onPress: () => void })
 
 /** Five slides shown once, on the first start; done or skip leads to the list of gags. */
 export default function TutorialScreen(_props: SwitchScreenProps<'Tutorial'>) {
-  const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [slides] = useState(tutorialSlides);
   const last = slides.length - 1;
@@ -232,7 +230,6 @@ export default function TutorialScreen(_props: SwitchScreenProps<'Tutorial'>) {
           )}
         </View>
       </View>
-      <View style={[styles.footerInset, { height: insets.bottom }]} />
     </View>
   );
 }
@@ -261,5 +258,4 @@ const styles = StyleSheet.create({
   buttonText: { color: colors.white, fontFamily: fontFamily.regular, fontSize: fontSize.normal },
   next: { width: NEXT_SIZE, height: NEXT_SIZE },
   pressed: { opacity: 0.6 },
-  footerInset: { backgroundColor: colors.footer },
 });
