@@ -6,8 +6,6 @@ import { AlertHost } from './services/AlertHost';
 import { SnackbarHost } from './services/SnackbarHost';
 import { useAppSelector } from './store/hooks';
 import { AppNavigator } from './navigation/AppNavigator';
-import { useTopRouteName } from './navigation/useShownRoute';
-import { colors } from '../ui/theme';
 
 interface StripsProps {
   topColor: string | undefined;
@@ -34,9 +32,7 @@ const Strips = memo(function Strips({ topColor, bottomColor }: StripsProps) {
 export function AppFrame() {
   const topColor = useAppSelector((state) => state.main.topColor);
   const bottomColor = useAppSelector((state) => state.main.bottomColor);
-  // The tutorial's footer runs on into the home-indicator area.
-  const tutorial = useTopRouteName() === 'Tutorial';
-  return <Strips topColor={topColor} bottomColor={tutorial ? colors.footer : bottomColor} />;
+  return <Strips topColor={topColor} bottomColor={bottomColor} />;
 }
 
 const styles = StyleSheet.create({

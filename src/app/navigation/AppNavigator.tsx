@@ -15,7 +15,8 @@ const Root = createStackNavigator<RootStackParamList>();
 const Items = createStackNavigator<ItemsStackParamList>();
 
 // Every screen draws its own header bar.
-const cards: StackNavigationOptions = { headerShown: false, cardStyle: { backgroundColor: '#fff' } };
+// flex keeps each card the height of the window on the web, so lists scroll inside themselves.
+const cards: StackNavigationOptions = { headerShown: false, cardStyle: { flex: 1, backgroundColor: '#fff' } };
 const modals: StackNavigationOptions = { ...cards, presentation: 'modal' };
 
 const navigationTheme: NavigationTheme = {

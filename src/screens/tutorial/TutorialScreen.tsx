@@ -14,6 +14,7 @@ import {
   type NativeSyntheticEvent,
   type PointerEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets/images';
 import { switchTo } from '../../app/navigation/navigationRef';
@@ -71,6 +72,7 @@ function BarTextButton({ text, onPress }: { text: string; onPress: () => void })
 
 /** Five slides shown once, on the first start; done or skip leads to the list of gags. */
 export default function TutorialScreen(_props: SwitchScreenProps<'Tutorial'>) {
+  const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [slides] = useState(tutorialSlides);
   const last = slides.length - 1;
@@ -230,6 +232,7 @@ export default function TutorialScreen(_props: SwitchScreenProps<'Tutorial'>) {
           )}
         </View>
       </View>
+      <View style={[styles.footerInset, { height: insets.bottom }]} />
     </View>
   );
 }
@@ -258,4 +261,5 @@ const styles = StyleSheet.create({
   buttonText: { color: colors.white, fontFamily: fontFamily.regular, fontSize: fontSize.normal },
   next: { width: NEXT_SIZE, height: NEXT_SIZE },
   pressed: { opacity: 0.6 },
+  footerInset: { backgroundColor: colors.footer },
 });
