@@ -1,11 +1,4 @@
-import { debugLog } from '../debugLog';
+// Shape of the platform files eventsLogger.web.ts and eventsLogger.native.ts.
 import type { EventsLogger } from './types';
 
-/** Stands in for App Events where no Facebook SDK is configured; keeps the call shape. */
-export function createEventsLogger(): EventsLogger {
-  return {
-    logEvent(name) {
-      debugLog('app event', name);
-    },
-  };
-}
+export declare function createEventsLogger(): EventsLogger;
