@@ -64,7 +64,10 @@ describe('createAppStore', () => {
     const pair = createAppStore({ storage });
     await loaded(pair);
     pair.store.dispatch(setUser({ email: 'me@x.y' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // No flush: the save follows on its own, within a few timer turns.
+    for (let turn = 0; turn < 200 && savedOf(storage)?.main.user == null; turn += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     expect(savedOf(storage).main.user).toEqual({ email: 'me@x.y' });
     pair.store.dispatch(setParam({ firstStageProcessed: true }));
     await flushPersistor();
