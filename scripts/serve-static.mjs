@@ -53,8 +53,10 @@ export async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
       res.writeHead(405).end();
       return;
     }
+    // A missing asset is a 404; any other path (record ids have dots in them) opens the app.
+    const requested = (req.url ?? '/').split('?')[0];
     const path =
-      (await fileFor(root, req.url ?? '/')) ?? (extname(req.url ?? '') ? null : join(root, 'index.html'));
+      (await fileFor(root, requested)) ?? (TYPES[extname(requested)] ? null : join(root, 'index.html'));
     if (!path) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
