@@ -48,12 +48,12 @@ export default function SignInScreen({ navigation }: SignInScreenProps) {
     setEmailAnswer(null);
   };
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   // Whatever closes it: the close button, the system back, or the way back after a sign-in.
   useOnClose(() => logEvent('Backup_closed_screen'));
 

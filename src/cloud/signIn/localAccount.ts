@@ -2,7 +2,7 @@
  * Sign-in against the local cloud, where no provider can be reached: the user types an e-mail and
  * the Authentication emulator takes a credential made of plain JSON claims carrying it.
  */
-import type { AuthCredentialHandle, UserRecord } from '../../app/services/cloudTypes';
+import type { AuthClient, AuthCredentialHandle, UserRecord } from '../../app/services/cloudTypes';
 import { firebase } from '../../app/services/firebase';
 import { SignInFailure } from './failure';
 import type { AskLocalEmail, ProviderFlows, ProviderName } from './providerFlows';
@@ -44,8 +44,7 @@ export function localClaims(email: string): { sub: string; email: string; email_
 // The emulator does not check an Apple nonce, but the credential must carry one.
 const LOCAL_APPLE_NONCE = 'local-cloud';
 
-function localCredential(provider: ProviderName, token: string): AuthCredentialHandle {
-  const auth = firebase.auth;
+function localCredential(auth: AuthClient, provider: ProviderName, token: string): AuthCredentialHandle {
   if (provider === 'facebook') return auth.facebookCredential(token);
   if (provider === 'google') return auth.googleCredential(token);
   return auth.appleCredential(token, LOCAL_APPLE_NONCE);
@@ -53,7 +52,7 @@ function localCredential(provider: ProviderName, token: string): AuthCredentialH
 
 export function signInLocalAccount(provider: ProviderName, email: string): Promise<UserRecord> {
   const auth = firebase.auth;
-  return auth.signInWithCredential(localCredential(provider, JSON.stringify(localClaims(email))));
+  return auth.signInWithCredential(localCredential(auth, provider, JSON.stringify(localClaims(email))));
 }
 
 /** What each provider's own dialog would report when dismissed. */
