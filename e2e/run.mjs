@@ -3,7 +3,8 @@
 // the local cloud, and runs every journey in e2e/journeys, each in a fresh profile.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -11,7 +12,8 @@ import { serveStatic } from '../scripts/serve-static.mjs';
 import { findChromium, openProfile } from './browser.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, 'e2e-dist');
+const outDir = resolve(root, process.env.E2E_OUT ?? 'e2e-dist');
+const portsFile = join(outDir, 'e2e-cloud-ports.json');
 const resultsDir = join(root, 'test-results');
 
 function run(command, args, env) {
@@ -24,15 +26,48 @@ function run(command, args, env) {
   });
 }
 
+function freePort() {
+  return new Promise((ok, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => ok(port));
+    });
+  });
+}
+
+/**
+ * Ports of this run's local cloud. They are built into the export, so a run
+ * beside a development cloud (or another run) on the usual ports does not clash.
+ */
+async function cloudPorts() {
+  const ports = {};
+  for (const name of ['auth', 'database', 'remoteConfig', 'hub', 'logging']) ports[name] = await freePort();
+  return ports;
+}
+
 async function exportWeb() {
-  if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(join(outDir, 'index.html'))) return;
+  if (
+    process.env.E2E_SKIP_EXPORT === '1' &&
+    existsSync(join(outDir, 'index.html')) &&
+    existsSync(portsFile)
+  ) {
+    return JSON.parse(await readFile(portsFile, 'utf8'));
+  }
+  const ports = await cloudPorts();
   console.log('e2e: exporting the web build…');
   await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_TEST_HOOKS: '1',
+    EXPO_PUBLIC_LOCAL_AUTH_URL: `http://127.0.0.1:${ports.auth}`,
+    EXPO_PUBLIC_LOCAL_DATABASE_URL: `http://127.0.0.1:${ports.database}`,
+    EXPO_PUBLIC_LOCAL_REMOTE_CONFIG_URL: `http://127.0.0.1:${ports.remoteConfig}`,
     CI: '1',
   });
+  await writeFile(portsFile, JSON.stringify(ports));
+  return ports;
 }
 
 async function loadJourneys(filter) {
@@ -49,23 +84,23 @@ async function loadJourneys(filter) {
   return journeys;
 }
 
-async function startCloud() {
+async function startCloud(ports) {
   const script = join(root, 'scripts', 'local-cloud.mjs');
   if (!existsSync(script)) return null;
   const { startLocalCloud } = await import(pathToFileURL(script).href);
-  return startLocalCloud({ quiet: true });
+  return startLocalCloud({ quiet: true, ports });
 }
 
 async function main() {
   const executablePath = findChromium();
   const filter = process.argv[2];
   const journeys = await loadJourneys(filter);
-  await exportWeb();
+  const ports = await exportWeb();
   const server = await serveStatic(outDir);
   let cloud = null;
   const results = [];
   try {
-    cloud = await startCloud();
+    cloud = await startCloud(ports);
     await mkdir(resultsDir, { recursive: true });
     const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 3));
     const queue = [...journeys];

@@ -18,7 +18,7 @@ const Strips = memo(function Strips({ topColor, bottomColor }: StripsProps) {
     <View style={styles.frame}>
       {Platform.OS === 'android' ? <StatusBar barStyle="dark-content" backgroundColor="#fff" /> : null}
       <View testID="frame-top" style={{ height: insets.top, backgroundColor: topColor }} />
-      <View style={styles.content}>
+      <View style={styles.content} role="main">
         <AppNavigator />
         <SnackbarHost />
       </View>

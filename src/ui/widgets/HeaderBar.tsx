@@ -27,7 +27,7 @@ export function HeaderBar({ leftIcons = [], leftTitle, leftTitleStyle, rightIcon
       <View style={[styles.left, !hasRight && styles.leftAlone]}>
         {left}
         {leftTitle ? (
-          <Text style={[styles.title, leftTitleStyle]} numberOfLines={1} role="heading">
+          <Text style={[styles.title, leftTitleStyle]} numberOfLines={1} role="heading" aria-level={1}>
             {leftTitle}
           </Text>
         ) : null}
