@@ -75,6 +75,7 @@ function AppStack() {
     <App.Navigator initialRouteName="RootStack" screenOptions={modals}>
       <App.Screen name="RootStack" component={RootStack} />
       <App.Screen name="ItemsStack" component={ItemsStack} />
+      <App.Screen name="SignIn" getComponent={() => require('../../cloud/SignInScreen').default} />
       <App.Screen name="Stage" getComponent={() => require('../../screens/stage/StageScreen').default} />
     </App.Navigator>
   );
