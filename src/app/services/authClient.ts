@@ -14,9 +14,11 @@ import { config } from '../config';
 import { createAuthInstance } from './authInstance';
 import type { AuthClient, AuthCredentialHandle, UserRecord } from './cloudTypes';
 import { getFirebaseApp } from './firebaseApp';
+import { withoutCredentials } from './userRecord';
 
+/** The user's plain profile, without the session's tokens (the record is saved with the state). */
 export function toUserRecord(user: User): UserRecord {
-  return JSON.parse(JSON.stringify(user.toJSON())) as UserRecord;
+  return withoutCredentials(JSON.parse(JSON.stringify(user.toJSON())) as UserRecord);
 }
 
 function handle(credential: AuthCredential): AuthCredentialHandle {

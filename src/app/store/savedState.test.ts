@@ -70,6 +70,17 @@ describe('checkSavedState', () => {
     expect(problems.length).toBeGreaterThan(0);
   });
 
+  it('drops session tokens from a saved user record and keeps the profile', () => {
+    const user = {
+      uid: 'u1',
+      email: 'a@b.c',
+      providerData: [],
+      stsTokenManager: { refreshToken: 'r', accessToken: 'a' },
+    };
+    const { state } = checkSavedState({ main: { user } });
+    expect(state?.main?.user).toEqual({ uid: 'u1', email: 'a@b.c', providerData: [] });
+  });
+
   it('gives nothing and reports nothing when nothing is saved', () => {
     expect(checkSavedState(undefined)).toEqual({ state: undefined, problems: [] });
   });

@@ -1,4 +1,5 @@
 import type { Gag, Label, SetRecord, StageEntry } from '../../model/records';
+import { withoutCredentials } from '../services/userRecord';
 import { initialMainState, type MainState, type SortKey } from './mainSlice';
 import type { RootState } from './types';
 
@@ -64,6 +65,8 @@ function checkMain(value: unknown, problems: string[]): MainState | undefined {
     }
   }
   if (main.user === undefined) main.user = null;
+  // Copies saved by earlier versions may hold the session's tokens; they are not needed here.
+  if (isPlain(main.user)) main.user = withoutCredentials(main.user);
   if (main.realtimeDbUserId === undefined) main.realtimeDbUserId = null;
   return main as MainState;
 }
