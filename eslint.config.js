@@ -6,13 +6,28 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'e2e-dist/*', '.expo/*', 'coverage/*', 'node_modules/*', 'test-results/*', '.local-cloud/*'],
+    ignores: [
+      'dist/**',
+      'e2e-dist*/**',
+      'bench-dist/**',
+      'bench-results/**',
+      '.expo/**',
+      'coverage/**',
+      'node_modules/**',
+      'test-results/**',
+      '.local-cloud/**',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // jest.mock factories run before imports, so they require their modules.
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Screens other than the list and the editor are required on first use, not at start-up.

@@ -43,7 +43,6 @@ describe('AppRoot', () => {
   it('makes the regular face the base font of every text, under the text’s own style', () => {
     setDefaultFont();
     // Read the export again: on phones the patch swaps it.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { Text: PatchedText } = require('react-native') as { Text: typeof Text };
     render(
       <>

@@ -87,7 +87,8 @@ export const Theme: ThemeRecord = new Proxy({} as ThemeRecord, {
  * the writing goes, and a frame around a full-page editor reads as a form.
  */
 // The web's style prop takes `outlineStyle`; the phones' typings do not list it.
-export const inputReset: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+export const inputReset: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 /** Icon buttons react to touches 10 units beyond each edge. */
 export const hitSlop = { top: 10, bottom: 10, left: 10, right: 10 } as const;
