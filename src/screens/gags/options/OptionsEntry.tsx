@@ -28,6 +28,8 @@ export function OptionsEntry({
   return (
     <Pressable
       role="button"
+      // Spelled out: the two texts would otherwise run together in the name ("Gag length1:35 min").
+      aria-label={extra ? `${text} ${extra}` : text}
       disabled={disabled}
       aria-disabled={disabled}
       aria-expanded={expanded}
