@@ -12,3 +12,11 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 
 // The app discards its debug channel at start-up; tests do the same unless asked not to.
 if (!process.env.DEBUG_LOG) console.log = () => undefined;
+
+// React Navigation's stack still reaches for InteractionManager, which React Native
+// now warns about once per test file; the warning says nothing about our code.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated')) return;
+  warn(...args);
+};
