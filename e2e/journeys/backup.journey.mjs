@@ -1,38 +1,10 @@
 import assert from 'node:assert/strict';
 
 import { analyticsEvents, appState, openBlank, waitForApp, waitForSaved, writeSaved } from '../appPage.mjs';
+import { BAR_TEXT, makeGag, mainOf, STAMP } from '../fixtures.mjs';
 
-const STAMP = '2026-01-01T10:00:00+00:00';
-const BAR_TEXT = "Your material isn't backed up. Tap here.";
-
-function gag(id, title, body = `The body of ${title}`) {
-  return {
-    id,
-    content: `${title}----${body}`,
-    note: '',
-    noteCreated: STAMP,
-    noteModified: STAMP,
-    created: STAMP,
-    modified: STAMP,
-    status: 'status.1',
-    lengthSeconds: 0,
-    labels: [],
-    sets: [],
-    stageStatus: 'clear',
-  };
-}
-
-const mainOf = (overrides = {}) => ({
-  user: null,
-  firstViewProcessed: true,
-  firstStageProcessed: false,
-  gagsSort: 'modified',
-  realtimeDbUserId: null,
-  languageTag: '',
-  backupButtonText: BAR_TEXT,
-  backupYourMaterialMenuText: 'Backup your material',
-  ...overrides,
-});
+const gag = (id, title, body = `The body of ${title}`) =>
+  makeGag(id, title, { content: `${title}----${body}` });
 
 /** An address no other journey of the run uses: the database keeps every account for the whole run. */
 const freshEmail = (name) =>

@@ -1,58 +1,17 @@
 import assert from 'node:assert/strict';
 
-import { analyticsEvents, appState, openBlank, waitForApp, waitForSaved, writeSaved } from '../appPage.mjs';
+import { analyticsEvents, appState, waitForApp, waitForSaved } from '../appPage.mjs';
+import {
+  makeGag as gag,
+  makeItem as item,
+  mainOf as savedMain,
+  startWith as startFresh,
+} from '../fixtures.mjs';
 
-const STAMP = '2026-01-01T10:00:00+00:00';
-
-function gag(id, title, fields = {}) {
-  return {
-    id,
-    content: `${title}----The body of ${title}`,
-    note: '',
-    noteCreated: STAMP,
-    noteModified: STAMP,
-    created: STAMP,
-    modified: STAMP,
-    status: 'status.1',
-    lengthSeconds: 0,
-    labels: [],
-    sets: [],
-    stageStatus: 'clear',
-    ...fields,
-  };
-}
-
-const item = (id, name, fields = {}) => ({
-  name,
-  created: STAMP,
-  modified: STAMP,
-  id,
-  deleted: false,
-  ...fields,
-});
-
-const mainOf = (overrides = {}) => ({
-  user: null,
-  firstViewProcessed: true,
-  firstStageProcessed: false,
-  gagsSort: 'modified',
-  realtimeDbUserId: null,
-  languageTag: 'en',
-  backupButtonText: "Your material isn't backed up. Tap here.",
-  backupYourMaterialMenuText: 'Backup your material',
-  ...overrides,
-});
+const mainOf = (overrides = {}) => savedMain({ languageTag: 'en', ...overrides });
 
 /** A fresh profile whose saved state is `slices`, with the app loaded on the main screen. */
-async function startWith(t, slices = {}) {
-  const profile = await t.profile();
-  const page = await profile.page();
-  await openBlank(page, t.baseUrl);
-  await writeSaved(page, { main: mainOf(), gags: [], labels: [], sets: [], ...slices });
-  await page.goto(t.baseUrl);
-  await waitForApp(page);
-  return page;
-}
+const startWith = (t, slices = {}) => startFresh(t, { main: mainOf(), ...slices });
 
 // Screens under the current one stay in the page, hidden from assistive technology: texts are
 // looked up outside those, as the role queries do by themselves.
