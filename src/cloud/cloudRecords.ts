@@ -14,6 +14,7 @@
  *   `fill` gives a record created from it the defaults of a new record for what is missing.
  */
 import type { Gag, Label, SetRecord, StageStatus, StatusId } from '../model/records';
+import { statuses } from '../model/statuses';
 
 export const MAX_ID_LENGTH = 200;
 export const MAX_TEXT_LENGTH = 100_000;
@@ -81,14 +82,7 @@ function compareKeys(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-const STATUS_IDS: readonly StatusId[] = [
-  'status.1',
-  'status.2',
-  'status.3',
-  'status.4',
-  'status.5',
-  'status.6',
-];
+const STATUS_IDS: readonly StatusId[] = statuses.map((status) => status.id);
 const STAGE_STATUSES: readonly StageStatus[] = ['clear', 'stage.1', 'stage.2'];
 const timestamp = text(MAX_TIMESTAMP_LENGTH);
 
