@@ -37,7 +37,7 @@ function FontGate({ children }: { children: React.ReactNode }) {
 export default function AppRoot() {
   const [storage] = useState(createRoot);
 
-  useEffect(() => flushWhenHidden(() => storage.persistor.flush()), [storage]);
+  useEffect(() => flushWhenHidden(() => storage.flush()), [storage]);
 
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -106,4 +106,28 @@ describe('createAppStore', () => {
     await flushPersistor();
     expect(savedOf(storage).gags[0]?.id).toBe('gag.keep');
   });
+
+  it('writes a change the storage refused at the next flush, with no further change', async () => {
+    const storage = createMemoryStorage();
+    const pair = createAppStore({ storage });
+    await loaded(pair);
+    const write = storage.setItem;
+    // redux-persist reports the refused write on the console.
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let refused = 0;
+    storage.setItem = () => {
+      refused += 1;
+      return Promise.reject(new Error('the disk is busy'));
+    };
+    pair.store.dispatch(setParam({ languageTag: 'ru' }));
+    for (let turn = 0; turn < 200 && refused === 0; turn += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(refused).toBe(1);
+    storage.setItem = write;
+    // As when the page is hidden.
+    await pair.flush();
+    expect(savedOf(storage).main.languageTag).toBe('ru');
+    consoleError.mockRestore();
+  });
 });

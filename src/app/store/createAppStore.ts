@@ -28,18 +28,21 @@ import type { KeyValueStorage } from '../services/storageTypes';
 export interface StorePair {
   store: ReturnType<typeof buildStore>;
   persistor: Persistor;
+  /** Writes every change not yet saved now, and tries a write that failed again. */
+  flush(): Promise<void>;
 }
 
 let persistorLink: Persistor | null = null;
+let flushLink: (() => Promise<void>) | null = null;
 
 /** The persistor made by the latest `createAppStore`; null before the first call. */
 export function getPersistorLink(): Persistor | null {
   return persistorLink;
 }
 
-/** Writes every change not yet saved now rather than later. */
+/** Writes every change not yet saved now rather than later, and tries a failed write again. */
 export function flushPersistor(): Promise<void> {
-  return persistorLink ? persistorLink.flush() : Promise.resolve();
+  return flushLink ? flushLink() : Promise.resolve();
 }
 
 const rootReducer = combineReducers({
@@ -90,8 +93,15 @@ export function createAppStore(options: CreateStoreOptions = {}): StorePair {
     persistReducer(config, rootReducer) as unknown as Reducer<RootState, UnknownAction>,
   );
   const persistor = persistStore(store);
+  // A write refused for a full disk waits for the next change. Leaving the app without one
+  // would lose it even once there is room, so a flush tries it again.
+  const flush = async () => {
+    await persistor.flush();
+    await writer.drain().catch(reportWriteFailure);
+  };
   persistorLink = persistor;
-  return { store, persistor };
+  flushLink = flush;
+  return { store, persistor, flush };
 }
 
 export type AppStore = StorePair['store'];

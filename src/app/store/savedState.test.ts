@@ -4,6 +4,8 @@ const gag = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
   content: 'Title----Body',
   note: '',
+  noteCreated: '2026-01-01T10:00:00+00:00',
+  noteModified: '2026-01-01T10:00:00+00:00',
   status: 'status.1',
   lengthSeconds: 0,
   labels: [],
@@ -116,5 +118,44 @@ describe('checkSavedState', () => {
         'labels is not a list',
       ]),
     );
+  });
+
+  it.each([
+    ['status', 7, 'status.1'],
+    ['stageStatus', {}, 'clear'],
+    ['note', null, ''],
+    ['modified', 12, ''],
+    ['lengthSeconds', 'long', 0],
+    ['labels', 'label.a', []],
+    ['sets', ['set.a', 5, null], ['set.a']],
+  ])('replaces a gag %s of the wrong type (%p) and reports it', (field, stored, expected) => {
+    const { state, problems } = checkSavedState({ gags: [gag('gag.a', { [field]: stored }), gag('gag.b')] });
+    expect(state?.gags?.[0]).toEqual({ ...gag('gag.a'), [field]: expected });
+    expect(state?.gags?.[1]).toEqual(gag('gag.b'));
+    expect(problems).toEqual(['gags: 1 record(s) with fields of the wrong type repaired']);
+  });
+
+  it('gives a gag of an older copy what a new gag has for the fields it lacks, without a problem', () => {
+    const { state, problems } = checkSavedState({
+      gags: [{ id: 'gag.old', content: 'Title----Body', lengthSeconds: '45', dbPath: '/gags/u/gag.old' }],
+    });
+    expect(problems).toEqual([]);
+    expect(state?.gags).toEqual([
+      {
+        id: 'gag.old',
+        content: 'Title----Body',
+        lengthSeconds: '45',
+        dbPath: '/gags/u/gag.old',
+        note: '',
+        noteCreated: '',
+        noteModified: '',
+        created: '',
+        modified: '',
+        status: 'status.1',
+        stageStatus: 'clear',
+        labels: [],
+        sets: [],
+      },
+    ]);
   });
 });

@@ -75,7 +75,7 @@ function checkList<T>(
   name: string,
   value: unknown,
   problems: string[],
-  take: (record: Plain) => T | undefined,
+  take: (record: Plain, repaired: () => void) => T | undefined,
 ): T[] | undefined {
   if (!Array.isArray(value)) {
     problems.push(`${name} is not a list`);
@@ -83,22 +83,67 @@ function checkList<T>(
   }
   const kept: T[] = [];
   let dropped = 0;
+  let repairs = 0;
+  const repaired = () => {
+    repairs += 1;
+  };
   for (const entry of value) {
-    const record = isPlain(entry) ? take(entry) : undefined;
+    const record = isPlain(entry) ? take(entry, repaired) : undefined;
     if (record === undefined) dropped += 1;
     else kept.push(record);
   }
   if (dropped > 0) problems.push(`${name}: ${dropped} unreadable record(s) dropped`);
+  if (repairs > 0) problems.push(`${name}: ${repairs} record(s) with fields of the wrong type repaired`);
   return kept;
 }
 
-const stringList = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
+// Listed here: the status table pulls the translations in, which the store must not load early.
+const STATUS_IDS: readonly unknown[] = [
+  'status.1',
+  'status.2',
+  'status.3',
+  'status.4',
+  'status.5',
+  'status.6',
+];
+const STAGE_STATUSES: readonly unknown[] = ['clear', 'stage.1', 'stage.2'];
+const isText = (value: unknown) => typeof value === 'string';
+// The timer also reads lengths kept as numeric text.
+const isLength = (value: unknown) =>
+  (typeof value === 'number' || typeof value === 'string') && Number.isFinite(Number(value));
+const isIdList = (value: unknown) => Array.isArray(value) && value.every(isText);
+const textsOf = (value: unknown): string[] => (Array.isArray(value) ? value.filter(isText) : []);
 
-function takeGag(record: Plain): Gag | undefined {
+/** A gag's fields: the test a stored value must pass, and what stands in for one that fails. */
+const GAG_FIELDS: [keyof Gag, (value: unknown) => boolean, (value: unknown) => unknown][] = [
+  ['note', isText, () => ''],
+  ['noteCreated', isText, () => ''],
+  ['noteModified', isText, () => ''],
+  ['created', isText, () => ''],
+  ['modified', isText, () => ''],
+  ['status', (value) => STATUS_IDS.includes(value), () => 'status.1'],
+  ['lengthSeconds', isLength, () => 0],
+  ['stageStatus', (value) => STAGE_STATUSES.includes(value), () => 'clear'],
+  ['labels', isIdList, textsOf],
+  ['sets', isIdList, textsOf],
+];
+
+function takeGag(record: Plain, repaired: () => void): Gag | undefined {
   if (typeof record.id !== 'string' || typeof record.content !== 'string') return undefined;
-  // Lists a gag must have; the cloud and older copies may lack them.
-  return { ...record, labels: stringList(record.labels), sets: stringList(record.sets) } as unknown as Gag;
+  // The screens read every field. Older copies and the cloud may lack some: they get what a new
+  // gag has. A field of the wrong type is replaced too, and reported, so that the copy holding
+  // the original value is kept aside.
+  let gag: Plain | null = null;
+  let wrong = false;
+  for (const [field, valid, replace] of GAG_FIELDS) {
+    const value = record[field];
+    if (valid(value)) continue;
+    if (value !== undefined) wrong = true;
+    gag ??= { ...record };
+    gag[field] = replace(value);
+  }
+  if (wrong) repaired();
+  return (gag ?? record) as unknown as Gag;
 }
 
 function takeItem(record: Plain): Label | undefined {
