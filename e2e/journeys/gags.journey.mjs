@@ -90,6 +90,8 @@ export const journeys = [
       ]);
       let state = await waitForSaved(page, (saved) => saved?.gags?.length === 1);
       assert.equal(state.gags[0].content, 'Hello----world of comedy');
+      // Timestamps go to the second: a second gag a second later sorts first under "Last modified".
+      await page.waitForTimeout(1100);
       await writeGag(page, 'Second', 'another bit');
 
       // Length 1:35 through the wheels of the options drawer.
