@@ -9,6 +9,8 @@ const live = (state) => state.gags.filter((gag) => !gag.deleted);
 async function writeGag(page, title, body) {
   await button(page, 'Add').click();
   await text(page, 'New Gag').waitFor();
+  // The editor puts the cursor in the text a moment after it shows; write after that.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Text');
   await page.getByLabel('Title', { exact: true }).locator('visible=true').fill(title);
   await page.getByLabel('Text', { exact: true }).locator('visible=true').fill(body);
   await button(page, 'Back').click();

@@ -16,6 +16,7 @@ export const journeys = [
       let from = await eventCount(page);
       await button(page, 'Добавить').click();
       await text(page, 'Новая шутка').waitFor();
+      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Текст');
       await page.getByLabel('Заголовок', { exact: true }).locator('visible=true').fill('Метро');
       await page.getByLabel('Текст', { exact: true }).locator('visible=true').fill('час пик');
       await button(page, 'Назад').click();
