@@ -1,5 +1,6 @@
 import { Storage } from 'expo-sqlite/kv-store';
 
+import { createStateJson } from './stateJson';
 import type { KeyValueStorage } from './storageTypes';
 
 /**
@@ -7,6 +8,8 @@ import type { KeyValueStorage } from './storageTypes';
  * would lose a comedian's material at a few thousand gags.
  */
 export function createDeviceStorage(): KeyValueStorage {
+  // The state's text is rebuilt at every save; only the records changed since are written anew.
+  const stateJson = createStateJson();
   return {
     async getItem(key) {
       const text = await Storage.getItemAsync(key);
@@ -19,6 +22,7 @@ export function createDeviceStorage(): KeyValueStorage {
       }
     },
     setItem: (key, value) => Storage.setItemAsync(key, JSON.stringify(value)),
+    setStateItem: (key, value) => Storage.setItemAsync(key, stateJson(value)),
     async removeItem(key) {
       await Storage.removeItemAsync(key);
     },

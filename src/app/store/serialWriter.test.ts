@@ -79,6 +79,20 @@ describe('serial writer', () => {
     expect(writes[0]?.value).toEqual({ gags: ['a'] });
   });
 
+  it("writes through the storage's state writer where it has one", async () => {
+    const { storage, writes } = controlledStorage();
+    const stateWrites: unknown[] = [];
+    const writer = createSerialWriter({
+      ...storage,
+      setStateItem: async (_key, value) => {
+        stateWrites.push(value);
+      },
+    });
+    await writer.setItem('root', { n: 1 });
+    expect(stateWrites).toEqual([{ n: 1 }]);
+    expect(writes).toHaveLength(0);
+  });
+
   it('refuses every write once blocked', async () => {
     const { storage, writes } = controlledStorage();
     const writer = createSerialWriter(storage);

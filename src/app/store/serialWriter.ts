@@ -5,6 +5,7 @@ import type { KeyValueStorage } from '../services/storageTypes';
  * while a write is running waits, and only the newest waiting value is written,
  * so a burst of changes costs two writes, not one per change. A failed write
  * leaves the value pending; the next hand-over (the next change) tries again.
+ * What it writes is the state, so it goes through the storage's `setStateItem` where there is one.
  */
 export interface SerialWriter extends KeyValueStorage {
   /** Resolves once everything handed over so far is stored; rejects if the last attempt failed. */
@@ -29,7 +30,7 @@ export function createSerialWriter(storage: KeyValueStorage): SerialWriter {
       const [key, entry] = pending.entries().next().value as [string, Pending];
       pending.delete(key);
       try {
-        await storage.setItem(key, entry.value);
+        await (storage.setStateItem ?? storage.setItem).call(storage, key, entry.value);
         lastError = null;
         entry.waiters.forEach((waiter) => waiter.resolve());
       } catch (error) {
