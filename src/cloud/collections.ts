@@ -6,10 +6,10 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { RootState } from '../app/store/types';
 import type { CollectionName } from '../model/cloudPaths';
-import { createGag, deleteGag, editGag } from '../model/gagsSlice';
-import { createLabel, deleteLabel, editLabel } from '../model/labelsSlice';
+import { createGag, createGags, deleteGag, editGag } from '../model/gagsSlice';
+import { createLabel, createLabels, deleteLabel, editLabel } from '../model/labelsSlice';
 import type { Gag, Label, SetRecord } from '../model/records';
-import { createSet, deleteSet, editSet } from '../model/setsSlice';
+import { createSet, createSets, deleteSet, editSet } from '../model/setsSlice';
 import {
   fillGag,
   fillLabel,
@@ -39,6 +39,8 @@ export interface SyncedCollection<T extends { id: string; dbPath?: string }> {
   /** A whole record for the store from what was read; null if the essential field is missing. */
   fill(record: Partial<T> & { id: string }): T | null;
   create(record: T): UnknownAction;
+  /** The same as one `create` per record, in order, as one action. */
+  createMany(records: T[]): UnknownAction;
   edit(edit: { id: string; update: Partial<T> }): UnknownAction;
   remove(record: T): UnknownAction;
 }
@@ -56,6 +58,7 @@ export const gagsCollection: SyncedCollection<Gag> = {
   complete: withGagLists,
   fill: (gag) => (typeof gag.content === 'string' ? fillGag({ ...gag, content: gag.content }) : null),
   create: createGag,
+  createMany: createGags,
   edit: editGag,
   remove: deleteGag,
 };
@@ -73,6 +76,7 @@ export const labelsCollection: SyncedCollection<Label> = {
   complete: (label) => label,
   fill: (label) => (typeof label.name === 'string' ? fillLabel({ ...label, name: label.name }) : null),
   create: createLabel,
+  createMany: createLabels,
   edit: editLabel,
   remove: deleteLabel,
 };
@@ -90,6 +94,7 @@ export const setsCollection: SyncedCollection<SetRecord> = {
   complete: (set) => set,
   fill: (set) => (typeof set.name === 'string' ? fillSet({ ...set, name: set.name }) : null),
   create: createSet,
+  createMany: createSets,
   edit: editSet,
   remove: deleteSet,
 };

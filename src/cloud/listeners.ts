@@ -43,7 +43,19 @@ export interface CollectionHandlers {
   removed(child: ChildSnapshot): void;
 }
 
-/** The three handlers of one collection; each reads the local list when its event arrives. */
+/**
+ * Children taken in per task. The database reports a whole collection in one go (the full pass
+ * after a sign-in brings thousands), and handling them there would hold the screen for seconds.
+ */
+export const CHILDREN_PER_TASK = 500;
+
+type Arrival = { event: keyof CollectionHandlers; child: ChildSnapshot };
+
+/**
+ * The three handlers of one collection. Events wait in one queue and are handled in their order,
+ * a slice per task; the additions in a row are created by one action, checked against the ids
+ * of the local list as it is when their slice is handled.
+ */
 export function collectionHandlers<T extends Stored>(
   collection: SyncedCollection<T>,
   database: DatabaseClient,
@@ -67,31 +79,82 @@ export function collectionHandlers<T extends Stored>(
     return { ...collection.complete(read.record), dbPath: child.path };
   };
 
-  return {
-    added(child) {
-      debugLog(collection.lines.added, child);
-      const record = take(child);
-      if (!record || findLocal(record.id)) return;
-      const whole = collection.fill(record);
-      if (whole) dispatch(collection.create(whole));
-    },
-    changed(child) {
-      debugLog(collection.lines.changed, child);
-      const record = take(child);
-      if (!record) return;
-      const local = findLocal(record.id);
-      // A change never creates a record; an echo of this device's own write changes nothing.
-      if (!local || changesNothing(local, record as Partial<T>)) return;
-      dispatch(collection.edit({ id: record.id, update: record as Partial<T> }));
-    },
-    removed(child) {
-      debugLog(collection.lines.removed, child);
-      const id = (child.value as { id?: unknown } | null)?.id;
-      if (typeof id !== 'string' || id === '') return;
-      const local = findLocal(id);
-      if (local) dispatch(collection.remove(local));
-    },
+  const changed = (child: ChildSnapshot) => {
+    const record = take(child);
+    if (!record) return;
+    const local = findLocal(record.id);
+    // A change never creates a record; an echo of this device's own write changes nothing.
+    if (!local || changesNothing(local, record as Partial<T>)) return;
+    dispatch(collection.edit({ id: record.id, update: record as Partial<T> }));
   };
+
+  const removed = (child: ChildSnapshot) => {
+    const id = (child.value as { id?: unknown } | null)?.id;
+    if (typeof id !== 'string' || id === '') return;
+    const local = findLocal(id);
+    if (local) dispatch(collection.remove(local));
+  };
+
+  const queue: Arrival[] = [];
+  let scheduled = false;
+
+  const handleSlice = () => {
+    scheduled = false;
+    const slice = queue.splice(0, CHILDREN_PER_TASK);
+    if (queue.length > 0) schedule();
+    let created: T[] = [];
+    let known: Set<string> | null = null;
+    const createWaiting = () => {
+      if (created.length > 0) dispatch(collection.createMany(created));
+      created = [];
+      known = null;
+    };
+    for (const { event, child } of slice) {
+      // One bad child must not keep the others out.
+      try {
+        if (event !== 'added') {
+          createWaiting();
+          if (event === 'changed') changed(child);
+          else removed(child);
+          continue;
+        }
+        const record = take(child);
+        if (!record) continue;
+        known ??= new Set(
+          collection
+            .select(getState())
+            .filter((local) => local != null)
+            .map((local) => local.id),
+        );
+        if (known.has(record.id)) continue;
+        const whole = collection.fill(record);
+        if (!whole) continue;
+        created.push(whole);
+        known.add(whole.id);
+      } catch (error) {
+        debugLog('cloud child not taken in', event, child.path, error);
+      }
+    }
+    try {
+      createWaiting();
+    } catch (error) {
+      debugLog('cloud children not taken in', collection.name, error);
+    }
+  };
+
+  const schedule = () => {
+    if (scheduled) return;
+    scheduled = true;
+    setTimeout(handleSlice, 0);
+  };
+
+  const arrive = (event: keyof CollectionHandlers) => (child: ChildSnapshot) => {
+    debugLog(collection.lines[event], child);
+    queue.push({ event, child });
+    schedule();
+  };
+
+  return { added: arrive('added'), changed: arrive('changed'), removed: arrive('removed') };
 }
 
 function listen<T extends Stored>(
@@ -104,9 +167,11 @@ function listen<T extends Stored>(
 ): void {
   const path = collectionPath(collection.name, accountKey);
   const handlers = collectionHandlers(collection, database, dispatch, getState);
-  database.on(path, 'child_added', handlers.added, { limitToLast: fetchAll ? FULL_PASS : NEWEST_ONLY });
+  // The listeners of every child first: the last children's listener is then served from their
+  // copy of the collection rather than by a download of its own.
   database.on(path, 'child_changed', handlers.changed);
   database.on(path, 'child_removed', handlers.removed);
+  database.on(path, 'child_added', handlers.added, { limitToLast: fetchAll ? FULL_PASS : NEWEST_ONLY });
 }
 
 export function listenToGags(

@@ -165,7 +165,9 @@ describeCloud('material sync between two devices of one account', () => {
     // The database keeps no empty lists.
     const { labels: _labels, sets: _sets, ...stored } = kept;
     await eventually(async () => expect(await cloudChildren(phone, path)).toEqual([stored]));
-    expect(phone.state().gags).toEqual([expect.objectContaining({ id: kept.id, content: 'Kept' })]);
+    await eventually(() =>
+      expect(phone.state().gags).toEqual([expect.objectContaining({ id: kept.id, content: 'Kept' })]),
+    );
   });
 
   it('takes in the valid part of malformed children and keeps running', async () => {

@@ -16,6 +16,8 @@ export const initialGags: Gag[] = [];
 
 export const setGags = createAction<Gag[]>('GAGS/SET_GAGS');
 export const createGag = createAction<Gag>('GAGS/CREATE_GAG');
+/** Appends several at once, in order: what arrives from the cloud in one go. */
+export const createGags = createAction<Gag[]>('GAGS/CREATE_GAGS');
 /** Plain edit: lays `update` over the record and stamps nothing. */
 export const editGag = createAction<GagEdit>('GAGS/EDIT_GAG');
 /** Only the record's `id` is used. */
@@ -28,6 +30,7 @@ export const resortGags = createAction<GagComparison>('GAGS/RESORT_GAGS');
 export function gagsReducer(state: Gag[] = initialGags, action: UnknownAction): Gag[] {
   if (setGags.match(action)) return action.payload;
   if (createGag.match(action)) return [...state, action.payload];
+  if (createGags.match(action)) return action.payload.length > 0 ? [...state, ...action.payload] : state;
   if (editGag.match(action)) return replaceById(state, action.payload.id, action.payload.update);
   if (deleteGag.match(action)) return removeById(state, action.payload.id);
   if (resortGags.match(action)) return stableSorted(state, action.payload);

@@ -15,6 +15,8 @@ export const initialLabels: Label[] = [];
 
 export const setLabels = createAction<Label[]>('GAGS/SET_LABELS');
 export const createLabel = createAction<Label>('GAGS/CREATE_LABEL');
+/** Appends several at once, in order. */
+export const createLabels = createAction<Label[]>('GAGS/CREATE_LABELS');
 export const editLabel = createAction<LabelEdit>('GAGS/EDIT_LABEL');
 export const deleteLabel = createAction<Pick<Label, 'id'> & Partial<Label>>('GAGS/DELETE_LABEL');
 /** Carries a comparison function (see `NON_SERIALIZABLE_ACTIONS`). */
@@ -32,6 +34,7 @@ export const compareLabelNames: Comparison<Label> = (a, b) => {
 export function labelsReducer(state: Label[] = initialLabels, action: UnknownAction): Label[] {
   if (setLabels.match(action)) return action.payload;
   if (createLabel.match(action)) return [...state, action.payload];
+  if (createLabels.match(action)) return action.payload.length > 0 ? [...state, ...action.payload] : state;
   if (editLabel.match(action)) return replaceById(state, action.payload.id, action.payload.update);
   if (deleteLabel.match(action)) return removeById(state, action.payload.id);
   if (resortLabels.match(action)) return stableSorted(state, action.payload);

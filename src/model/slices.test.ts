@@ -1,7 +1,16 @@
-import { createGag, deleteGag, editGag, gagsReducer, initialGags, setGags } from './gagsSlice';
-import { compareLabelNames, createLabel, editLabel, labelsReducer, resortLabels } from './labelsSlice';
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { createGag, createGags, deleteGag, editGag, gagsReducer, initialGags, setGags } from './gagsSlice';
+import {
+  compareLabelNames,
+  createLabel,
+  createLabels,
+  editLabel,
+  labelsReducer,
+  resortLabels,
+} from './labelsSlice';
 import { NON_SERIALIZABLE_ACTIONS } from './nonSerializable';
-import { createSet, deleteSet, editSet, initialSets, setsReducer } from './setsSlice';
+import { createSet, createSets, deleteSet, editSet, initialSets, setsReducer } from './setsSlice';
 import { initialStages, stagesReducer } from './stagesSlice';
 import { makeGag, makeLabel, makeSet } from './testing/factories';
 
@@ -96,4 +105,24 @@ describe('NON_SERIALIZABLE_ACTIONS', () => {
   it('names the two re-sort actions that carry a comparison', () => {
     expect([...NON_SERIALIZABLE_ACTIONS].sort()).toEqual(['GAGS/RESORT_GAGS', 'GAGS/RESORT_LABELS']);
   });
+});
+
+function sameAsOneByOne<T>(
+  reducer: (state: T[], action: UnknownAction) => T[],
+  one: (record: T) => UnknownAction,
+  many: (records: T[]) => UnknownAction,
+  make: () => T,
+) {
+  const before = [make(), make()];
+  const arriving = [make(), make(), make()];
+  const oneByOne = arriving.reduce((list, record) => reducer(list, one(record)), before);
+  expect(reducer(before, many(arriving))).toEqual(oneByOne);
+  expect(reducer(before, many([]))).toBe(before);
+}
+
+it('creates several records in one action exactly as one creation after the other', () => {
+  sameAsOneByOne(gagsReducer, createGag, createGags, () => makeGag());
+  sameAsOneByOne(labelsReducer, createLabel, createLabels, () => makeLabel());
+  // Sets go to the front one by one, so the last of them ends up first.
+  sameAsOneByOne(setsReducer, createSet, createSets, () => makeSet());
 });

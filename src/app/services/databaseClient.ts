@@ -8,6 +8,7 @@ import {
   onChildAdded,
   onChildChanged,
   onChildRemoved,
+  onValue,
   orderByChild,
   push,
   query,
@@ -89,14 +90,55 @@ export function withoutUndefined(value: unknown): unknown {
   return value;
 }
 
+interface FullCopy {
+  loaded: boolean;
+  /** Listeners of part of the path, to be attached once the whole path has arrived. */
+  waiting: { key: string; attach: () => void }[];
+  stop: () => void;
+}
+
 export function createDatabaseClient(db: Database = openDatabase()): DatabaseClient {
   const listeners = new Map<string, (() => void)[]>();
   const listenerKey = (path: string, event: ChildEvent) => `${event} ${path}`;
-  const toChild = (path: string, snapshot: DataSnapshot): ChildSnapshot => ({
-    key: snapshot.key ?? '',
-    path: joinPath(path, snapshot.key ?? ''),
-    value: snapshot.val() as unknown,
-  });
+  // Paths that have a listener of all their children. A listener of the last N children added
+  // meanwhile would be served from the same copy, in the same task, once it arrives: thousands
+  // of children taken twice at once. It is attached after the copy has arrived instead, in a task
+  // of its own, and is then served from the copy without a second download.
+  const fullCopies = new Map<string, FullCopy>();
+
+  const watchFullCopy = (path: string) => {
+    if (fullCopies.has(path)) return;
+    const copy: FullCopy = { loaded: false, waiting: [], stop: () => undefined };
+    fullCopies.set(path, copy);
+    const arrived = () => {
+      if (copy.loaded) return;
+      copy.loaded = true;
+      setTimeout(() => {
+        copy.stop();
+        for (const { attach } of copy.waiting.splice(0)) attach();
+      }, 0);
+    };
+    // A refusal counts as arrived: the listeners waiting then hear the refusal themselves.
+    copy.stop = onValue(ref(db, path), arrived, arrived);
+  };
+
+  const toChild = (path: string, snapshot: DataSnapshot): ChildSnapshot => {
+    // Read when first asked for: a listener gets thousands of children in one go and takes
+    // them in later, a slice at a time.
+    let value: unknown;
+    let read = false;
+    return {
+      key: snapshot.key ?? '',
+      path: joinPath(path, snapshot.key ?? ''),
+      get value() {
+        if (!read) {
+          value = snapshot.val() as unknown;
+          read = true;
+        }
+        return value;
+      },
+    };
+  };
 
   return {
     push: (path, value) =>
@@ -139,15 +181,33 @@ export function createDatabaseClient(db: Database = openDatabase()): DatabaseCli
         debugLog('database listener cancelled', event, path, error.message);
         options?.onCancel?.(isRefusal(error) ? new PermissionDeniedError(path, error) : error);
       };
-      const unsubscribe = subscribers[event](target, guarded, cancelled);
       const key = listenerKey(path, event);
-      listeners.set(key, [...(listeners.get(key) ?? []), unsubscribe]);
+      const attach = () => {
+        const unsubscribe = subscribers[event](target, guarded, cancelled);
+        listeners.set(key, [...(listeners.get(key) ?? []), unsubscribe]);
+      };
+      if (!options?.limitToLast) {
+        watchFullCopy(path);
+        attach();
+        return;
+      }
+      const copy = fullCopies.get(path);
+      if (copy && !copy.loaded) copy.waiting.push({ key, attach });
+      else attach();
     },
     off(path, event) {
       for (const name of event ? [event] : ALL_EVENTS) {
         const key = listenerKey(path, name);
         for (const unsubscribe of listeners.get(key) ?? []) unsubscribe();
         listeners.delete(key);
+        const copy = fullCopies.get(path);
+        if (copy) copy.waiting = copy.waiting.filter((waiting) => waiting.key !== key);
+      }
+      const copy = fullCopies.get(path);
+      const left = ALL_EVENTS.some((name) => listeners.has(listenerKey(path, name)));
+      if (copy && !left && copy.waiting.length === 0) {
+        copy.stop();
+        fullCopies.delete(path);
       }
     },
   };
