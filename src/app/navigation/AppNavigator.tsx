@@ -1,4 +1,10 @@
-import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type ParamListBase,
+  type ScreenLayoutArgs,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
@@ -6,6 +12,7 @@ import AddGagScreen from '../../screens/gags/AddGagScreen';
 import { GagsScreen } from '../../screens/gags/GagsScreen';
 import { testHooksEnabled } from '../testHooks';
 import { linking } from './linking';
+import { ScreenUpdateGate, type GateNavigation } from './ScreenUpdateGate';
 import { navigationRef } from './navigationRef';
 import type { AppStackParamList, ItemsStackParamList, RootStackParamList, SwitchParamList } from './types';
 
@@ -18,6 +25,11 @@ const Items = createStackNavigator<ItemsStackParamList>();
 // flex keeps each card the height of the window on the web, so lists scroll inside themselves.
 const cards: StackNavigationOptions = { headerShown: false, cardStyle: { flex: 1, backgroundColor: '#fff' } };
 const modals: StackNavigationOptions = { ...cards, presentation: 'modal' };
+
+// Screens covered by another take no store updates until they are shown again.
+const gated = ({ children, navigation }: ScreenLayoutArgs<ParamListBase, string, object, GateNavigation>) => (
+  <ScreenUpdateGate navigation={navigation}>{children}</ScreenUpdateGate>
+);
 
 const navigationTheme: NavigationTheme = {
   ...DefaultTheme,
@@ -32,7 +44,7 @@ const addItemsToGag = () => require('../../screens/items/AddItemsToGagScreen').d
 
 function RootStack() {
   return (
-    <Root.Navigator initialRouteName="Gags" screenOptions={cards}>
+    <Root.Navigator initialRouteName="Gags" screenOptions={cards} screenLayout={gated}>
       <Root.Screen name="Gags" component={GagsScreen} />
       <Root.Screen name="AddGag" component={AddGagScreen} />
       <Root.Screen name="Notes" getComponent={notes} />
@@ -44,7 +56,7 @@ function RootStack() {
 
 function ItemsStack() {
   return (
-    <Items.Navigator initialRouteName="ItemsList" screenOptions={cards}>
+    <Items.Navigator initialRouteName="ItemsList" screenOptions={cards} screenLayout={gated}>
       <Items.Screen
         name="ItemsList"
         getComponent={() => require('../../screens/items/ItemsListScreen').default}
@@ -72,7 +84,7 @@ function ItemsStack() {
 
 function AppStack() {
   return (
-    <App.Navigator initialRouteName="RootStack" screenOptions={modals}>
+    <App.Navigator initialRouteName="RootStack" screenOptions={modals} screenLayout={gated}>
       <App.Screen name="RootStack" component={RootStack} />
       <App.Screen name="ItemsStack" component={ItemsStack} />
       <App.Screen name="SignIn" getComponent={() => require('../../cloud/SignInScreen').default} />

@@ -65,8 +65,11 @@ export const SwipeCard = memo(function SwipeCard({
   const dragged = useRef(false);
   const preview = getGagParts(item).previewText;
 
+  const hintShown = index === 0 && !firstStageSwipe;
+
   const onOpen = (side: OpenedSide) => {
-    Animated.spring(hintOpacity, { toValue: 0, useNativeDriver: false }).start();
+    // Only a hint on screen fades; a spring driven from JS runs every frame for about a second.
+    if (hintShown) Animated.spring(hintOpacity, { toValue: 0, useNativeDriver: false }).start();
     remove(item, swipeOfOpenedSide(side));
   };
 
@@ -96,7 +99,7 @@ export const SwipeCard = memo(function SwipeCard({
           </Text>
         </Pressable>
       </ReanimatedSwipeable>
-      {index === 0 && !firstStageSwipe ? (
+      {hintShown ? (
         <Animated.View style={[styles.hint, { opacity: hintOpacity }]} testID="stage-swipe-hint">
           <Text
             style={[styles.hintText, styles.hintLeft]}

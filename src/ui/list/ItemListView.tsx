@@ -1,5 +1,12 @@
-import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
-import { FlatList, PixelRatio, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import {
+  FlatList,
+  PixelRatio,
+  StyleSheet,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { ItemRow, itemRowHeight } from './ItemRow';
 import type { ListRecord, RowNavigation } from './types';
@@ -31,6 +38,24 @@ function getItemLayout(_data: ArrayLike<ListRecord> | null | undefined, index: n
 
 const List = memo(
   function List({ data, onPressRef, navigation, navigateTo, containerStyle }: ListProps) {
+    // Stable row props, so a new list (an edit, a re-sort) redraws only the rows whose record
+    // or place changed, not the dozens drawn around the screen.
+    const onOptions = useCallback<OptionsHandler>(
+      (record, position) => onPressRef.current?.(record, position),
+      [onPressRef],
+    );
+    const renderItem = useCallback<ListRenderItem<ListRecord>>(
+      ({ item, index }) => (
+        <ItemRow
+          item={item}
+          position={index}
+          navigation={navigation}
+          navigateTo={navigateTo}
+          onPress={onOptions}
+        />
+      ),
+      [navigation, navigateTo, onOptions],
+    );
     if (!data) return null;
     return (
       <FlatList
@@ -41,15 +66,7 @@ const List = memo(
         maxToRenderPerBatch={12}
         windowSize={7}
         contentContainerStyle={[styles.content, containerStyle]}
-        renderItem={({ item, index }) => (
-          <ItemRow
-            item={item}
-            position={index}
-            navigation={navigation}
-            navigateTo={navigateTo}
-            onPress={(record) => onPressRef.current?.(record, index)}
-          />
-        )}
+        renderItem={renderItem}
       />
     );
   },

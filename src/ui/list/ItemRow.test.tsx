@@ -153,7 +153,7 @@ describe('ItemRow', () => {
       const gag = makeGag();
       const { navigation, onPress } = drawRow(gag);
       fireEvent.press(screen.getByRole('button', { name: 'Options' }));
-      expect(onPress).toHaveBeenCalledWith(gag);
+      expect(onPress).toHaveBeenCalledWith(gag, 0);
       expect(navigation.navigate).not.toHaveBeenCalled();
       expect(logEvent).not.toHaveBeenCalled();
     });

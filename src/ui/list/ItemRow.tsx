@@ -31,8 +31,8 @@ export interface ItemRowProps {
   item: ListRecord;
   /** Index in the list as shown, from 0. */
   position: number;
-  /** The options handler. */
-  onPress?: (record: ListRecord) => void;
+  /** The options handler, with the row's position. */
+  onPress?: (record: ListRecord, position: number) => void;
   navigation: RowNavigation;
   navigateTo: string;
 }
@@ -41,7 +41,6 @@ const isGagRecord = (record: ListRecord): record is Gag => isGag(record.id);
 
 // One filtered copy shared by every row, recomputed only when the gags change.
 const selectLiveGags = createSelector([(state: RootState) => state.gags], (gags) => filterDeleted(gags));
-const selectNothing = (): null => null;
 
 const FIRST_LINE = 18;
 const SECOND_LINE = 14;
@@ -62,7 +61,9 @@ function onItemPress({ item, position, navigation, navigateTo }: ItemRowProps): 
   else logEvent('Gags_gag_item', { label: isGagRecord(item) ? itemStatus(item.status) : '', position });
 }
 
-function ItemSummary({ id, kind, gags }: { id: string; kind: 'label' | 'set'; gags: readonly Gag[] }) {
+// Only label and set rows read the store: a gag row draws from its record alone.
+function ItemSummary({ id, kind }: { id: string; kind: 'label' | 'set' }) {
+  const gags = useAppSelector(selectLiveGags);
   const { time, count } = useMemo(
     () => ({ time: getItemsSummaryTime(gags, id, kind), count: getItemGags(gags, id, kind).length }),
     [gags, id, kind],
@@ -97,9 +98,8 @@ function GagSummary({ gag }: { gag: Gag }) {
 
 /** One record of any kind as a two-line row with an options button. */
 export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
-  const { item, onPress } = props;
+  const { item, position, onPress } = props;
   const kind = isLabel(item.id) ? 'label' : isSet(item.id) ? 'set' : 'gag';
-  const gags = useAppSelector(kind === 'gag' ? selectNothing : selectLiveGags);
   const first = isGagRecord(item) ? getGagParts(item).previewText : partOfContent(item);
   const mainWidth = getTheme().window.width - 80;
 
@@ -113,7 +113,7 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
           {isGagRecord(item) ? (
             <GagSummary gag={item} />
           ) : kind !== 'gag' ? (
-            <ItemSummary id={item.id} kind={kind} gags={gags ?? []} />
+            <ItemSummary id={item.id} kind={kind} />
           ) : null}
         </View>
       </Pressable>
@@ -122,7 +122,7 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
         height={OPTIONS_ICON}
         label={translate('a11y.options')}
         style={styles.options}
-        onPress={() => onPress?.(item)}
+        onPress={() => onPress?.(item, position)}
       >
         <Icon name="Dots" width={OPTIONS_ICON} height={OPTIONS_ICON} fill="#999" />
       </IconButton>
