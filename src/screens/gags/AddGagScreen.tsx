@@ -57,6 +57,8 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
   // Changes only when the browser hid the page and a new gag was stored meanwhile.
   const [editableGag, setEditableGag] = useState<EditableGag>(start.gag);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The options are drawn when first asked for: opening the editor then draws only the editor.
+  const [optionsDrawn, setOptionsDrawn] = useState(false);
   const [view, setView] = useState<EditorView>(() => ({
     text: start.text,
     note: start.initialNote,
@@ -169,6 +171,7 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
 
   const openOptions = () => {
     toggleFocus(false);
+    setOptionsDrawn(true);
     setDrawerOpen(true);
     logEvent('Gag_gag_menu_button', { content: textFlag(values.current.text) });
   };
@@ -194,7 +197,10 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
   return (
     <Drawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
+      onOpen={() => {
+        setOptionsDrawn(true);
+        setDrawerOpen(true);
+      }}
       onClose={() => setDrawerOpen(false)}
       onTransitionEnd={(closing) => {
         if (closing) toggleFocus(true);
@@ -204,14 +210,16 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
       drawerType={drawerSettings.type}
       drawerStyle={styles.drawer}
       keyboardDismissMode={drawerSettings.keyboardDismissMode}
-      renderDrawerContent={() => (
-        <GagsOptions
-          editableGag={editableGag}
-          navigation={navigation}
-          close={() => setDrawerOpen(false)}
-          disableDelete
-        />
-      )}
+      renderDrawerContent={() =>
+        optionsDrawn ? (
+          <GagsOptions
+            editableGag={editableGag}
+            navigation={navigation}
+            close={() => setDrawerOpen(false)}
+            disableDelete
+          />
+        ) : null
+      }
     >
       <View style={Theme.styles.wrapper}>
         <HeaderBar

@@ -64,7 +64,7 @@ const List = memo(
         getItemLayout={getItemLayout}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
-        windowSize={7}
+        windowSize={5}
         contentContainerStyle={[styles.content, containerStyle]}
         renderItem={renderItem}
       />
