@@ -1,14 +1,13 @@
 #!/usr/bin/env node
 // End-to-end runner: exports the web build once, serves it on 127.0.0.1, starts
 // the local cloud, and runs every journey in e2e/journeys, each in a fresh profile.
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { serveStatic } from '../scripts/serve-static.mjs';
+import { exportForTests } from '../scripts/testExport.mjs';
 import { findChromium, openProfile } from './browser.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,59 +15,8 @@ const outDir = resolve(root, process.env.E2E_OUT ?? 'e2e-dist');
 const portsFile = join(outDir, 'e2e-cloud-ports.json');
 const resultsDir = join(root, 'test-results');
 
-function run(command, args, env) {
-  return new Promise((ok, fail) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-    child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0 ? ok() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
-    );
-  });
-}
-
-function freePort() {
-  return new Promise((ok, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => ok(port));
-    });
-  });
-}
-
-/**
- * Ports of this run's local cloud. They are built into the export, so a run
- * beside a development cloud (or another run) on the usual ports does not clash.
- */
-async function cloudPorts() {
-  const ports = {};
-  for (const name of ['auth', 'database', 'remoteConfig', 'hub', 'logging']) ports[name] = await freePort();
-  return ports;
-}
-
-async function exportWeb() {
-  if (
-    process.env.E2E_SKIP_EXPORT === '1' &&
-    existsSync(join(outDir, 'index.html')) &&
-    existsSync(portsFile)
-  ) {
-    return JSON.parse(await readFile(portsFile, 'utf8'));
-  }
-  const ports = await cloudPorts();
-  console.log('e2e: exporting the web build…');
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_TEST_HOOKS: '1',
-    EXPO_PUBLIC_LOCAL_AUTH_URL: `http://127.0.0.1:${ports.auth}`,
-    EXPO_PUBLIC_LOCAL_DATABASE_URL: `http://127.0.0.1:${ports.database}`,
-    EXPO_PUBLIC_LOCAL_REMOTE_CONFIG_URL: `http://127.0.0.1:${ports.remoteConfig}`,
-    CI: '1',
-  });
-  await writeFile(portsFile, JSON.stringify(ports));
-  return ports;
-}
+const exportWeb = () =>
+  exportForTests({ outDir, portsFile, reuse: process.env.E2E_SKIP_EXPORT === '1', label: 'e2e' });
 
 async function loadJourneys(filter) {
   const dir = join(root, 'e2e', 'journeys');

@@ -14,10 +14,7 @@
  * the 10-gag runs; BENCH_DIST=<folder> measures another export (one made with --no-minify reads
  * better in a profile; copy bench-cloud-ports.json into it).
  */
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -31,6 +28,7 @@ import { PROBES_SCRIPT } from './bench/probes.mjs';
 import { seedAccount } from './bench/cloudSeed.mjs';
 import { startLocalCloud } from './local-cloud.mjs';
 import { serveStatic } from './serve-static.mjs';
+import { exportForTests } from './testExport.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = resolve(root, process.env.BENCH_DIST ?? 'bench-dist');
@@ -64,51 +62,9 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-function run(command, args, env) {
-  return new Promise((ok, fail) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-    child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0 ? ok() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
-    );
-  });
-}
-
-function freePort() {
-  return new Promise((ok, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => ok(port));
-    });
-  });
-}
-
 /** The export, with the test hooks and this run's local-cloud ports built in. */
-async function exportWeb() {
-  if (
-    process.env.BENCH_SKIP_EXPORT === '1' &&
-    existsSync(join(outDir, 'index.html')) &&
-    existsSync(portsFile)
-  ) {
-    return JSON.parse(await readFile(portsFile, 'utf8'));
-  }
-  const ports = {};
-  for (const name of ['auth', 'database', 'remoteConfig', 'hub', 'logging']) ports[name] = await freePort();
-  console.log('bench: exporting the web build…');
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_TEST_HOOKS: '1',
-    EXPO_PUBLIC_LOCAL_AUTH_URL: `http://127.0.0.1:${ports.auth}`,
-    EXPO_PUBLIC_LOCAL_DATABASE_URL: `http://127.0.0.1:${ports.database}`,
-    EXPO_PUBLIC_LOCAL_REMOTE_CONFIG_URL: `http://127.0.0.1:${ports.remoteConfig}`,
-    CI: '1',
-  });
-  await writeFile(portsFile, JSON.stringify(ports));
-  return ports;
-}
+const exportWeb = () =>
+  exportForTests({ outDir, portsFile, reuse: process.env.BENCH_SKIP_EXPORT === '1', label: 'bench' });
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const frames = (page) =>

@@ -10,18 +10,9 @@ import {
   waitForSaved,
   writeSaved,
 } from '../appPage.mjs';
+import { mainOf as savedMain } from '../fixtures.mjs';
 
-const mainOf = (overrides = {}) => ({
-  user: null,
-  firstViewProcessed: true,
-  firstStageProcessed: false,
-  gagsSort: 'modified',
-  realtimeDbUserId: null,
-  languageTag: 'en',
-  backupButtonText: "Your material isn't backed up. Tap here.",
-  backupYourMaterialMenuText: 'Backup your material',
-  ...overrides,
-});
+const mainOf = (overrides = {}) => savedMain({ languageTag: 'en', ...overrides });
 
 const STAMP = '2026-01-01T10:00:00+00:00';
 

@@ -1,4 +1,6 @@
 // Saved states and cloud children for the benchmark: gags that look like real material.
+import { mainOf as savedMain } from '../../e2e/fixtures.mjs';
+
 const BASE = Date.UTC(2026, 0, 1, 10, 0, 0);
 
 function stamp(n) {
@@ -41,19 +43,8 @@ export const LABEL = {
 export const SET_ID = 'set.bench00001';
 export const SET_NAME = 'Friday';
 
-export function mainOf(overrides = {}) {
-  return {
-    user: null,
-    firstViewProcessed: true,
-    firstStageProcessed: true,
-    gagsSort: 'modified',
-    realtimeDbUserId: null,
-    languageTag: 'en',
-    backupButtonText: "Your material isn't backed up. Tap here.",
-    backupYourMaterialMenuText: 'Backup your material',
-    ...overrides,
-  };
-}
+export const mainOf = (overrides = {}) =>
+  savedMain({ firstStageProcessed: true, languageTag: 'en', ...overrides });
 
 /** A saved copy with `count` gags, one label and, when `setSize` is given, a set of that many gags. */
 export function savedState(count, { setSize = 0 } = {}) {

@@ -1,0 +1,56 @@
+// The web export the journeys and the benchmark run against: the test hooks on, and the ports of
+// the run's own local cloud built in, so a run beside a development cloud (or another run) does
+// not clash with it.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(command, args, env) {
+  return new Promise((ok, fail) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0 ? ok() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
+    );
+  });
+}
+
+export function freePort() {
+  return new Promise((ok, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => ok(port));
+    });
+  });
+}
+
+/**
+ * Exports into `outDir` and resolves with the cloud ports built in (kept in `portsFile`). With
+ * `reuse`, an earlier export there is taken as it is.
+ */
+export async function exportForTests({ outDir, portsFile, reuse, label }) {
+  if (reuse && existsSync(join(outDir, 'index.html')) && existsSync(portsFile)) {
+    return JSON.parse(await readFile(portsFile, 'utf8'));
+  }
+  const ports = {};
+  for (const name of ['auth', 'database', 'remoteConfig', 'hub', 'logging']) ports[name] = await freePort();
+  console.log(`${label}: exporting the web build…`);
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_TEST_HOOKS: '1',
+    EXPO_PUBLIC_LOCAL_AUTH_URL: `http://127.0.0.1:${ports.auth}`,
+    EXPO_PUBLIC_LOCAL_DATABASE_URL: `http://127.0.0.1:${ports.database}`,
+    EXPO_PUBLIC_LOCAL_REMOTE_CONFIG_URL: `http://127.0.0.1:${ports.remoteConfig}`,
+    CI: '1',
+  });
+  await writeFile(portsFile, JSON.stringify(ports));
+  return ports;
+}
