@@ -55,6 +55,10 @@ export async function startWith(t, slices = {}, profileOptions = {}) {
   return page;
 }
 
+/** The editor puts the cursor in its text a moment after it opens: write in it after that. */
+export const editorReady = (page, label = 'Text') =>
+  page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, label);
+
 export const button = (page, name) =>
   page.getByRole('button', { name, exact: true }).locator('visible=true').first();
 

@@ -39,6 +39,20 @@ async function startCloud(ports) {
   return startLocalCloud({ quiet: true, ports });
 }
 
+/** What each page of a failed journey showed, kept in the results folder. */
+async function screenshotsOf(name, profiles) {
+  const slug = name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80);
+  let index = 0;
+  for (const profile of profiles) {
+    for (const page of profile.context?.pages() ?? []) {
+      index += 1;
+      await page
+        .screenshot({ path: join(resultsDir, `failed-${slug}-${index}.png`), timeout: 5_000 })
+        .catch(() => undefined);
+    }
+  }
+}
+
 async function main() {
   const executablePath = findChromium();
   const filter = process.argv[2];
@@ -71,6 +85,7 @@ async function main() {
           results.push({ name: journey.name, ok: true, ms: Date.now() - started });
           console.log(`  ✓ ${journey.name} (${Date.now() - started} ms)`);
         } catch (error) {
+          await screenshotsOf(journey.name, profiles);
           results.push({
             name: journey.name,
             ok: false,

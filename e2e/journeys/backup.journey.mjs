@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { analyticsEvents, appState, openBlank, waitForApp, waitForSaved, writeSaved } from '../appPage.mjs';
-import { BAR_TEXT, makeGag, mainOf, STAMP } from '../fixtures.mjs';
+import { BAR_TEXT, editorReady, makeGag, mainOf, STAMP } from '../fixtures.mjs';
 
 const gag = (id, title, body = `The body of ${title}`) =>
   makeGag(id, title, { content: `${title}----${body}` });
@@ -118,6 +118,7 @@ export const journeys = [
       await text(second, 'Cats').waitFor({ timeout: 10_000 });
 
       await button(first, 'Add').click();
+      await editorReady(first);
       await first.getByLabel('Title', { exact: true }).fill('Airport security');
       await first.getByLabel('Text', { exact: true }).fill('They took my punchline');
       await button(first, 'Back').click();

@@ -10,7 +10,7 @@ import {
   waitForSaved,
   writeSaved,
 } from '../appPage.mjs';
-import { mainOf as savedMain } from '../fixtures.mjs';
+import { editorReady, mainOf as savedMain } from '../fixtures.mjs';
 
 const mainOf = (overrides = {}) => savedMain({ languageTag: 'en', ...overrides });
 
@@ -190,9 +190,6 @@ async function checkStart(page, saved) {
 async function step(page, model, random, where) {
   const liveGags = model.gags.filter((gag) => gag.deleted === null);
   const roll = random.next();
-  // The editor puts the caret in the text a moment after it opens; type only once it has.
-  const editorReady = () =>
-    page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Text');
   const typeInto = async (label, value) => {
     const field = page.getByLabel(label, { exact: true });
     // Now and then type like a person, so kills also land on a half-written draft.
@@ -218,7 +215,7 @@ async function step(page, model, random, where) {
     model.gags.push(gag);
     where.phase = 'new gag in the editor';
     await button(page, 'Add').click();
-    await editorReady();
+    await editorReady(page);
     await typeInto('Title', title);
     await typeInto('Text', body);
     await button(page, 'Back').click();
@@ -236,7 +233,7 @@ async function step(page, model, random, where) {
     gag.versions.push({ content: `${title}----${body}`, seen: Infinity });
     where.phase = 'editing a stored gag';
     await text(page, before).click();
-    await editorReady();
+    await editorReady(page);
     await typeInto('Title', title);
     await typeInto('Text', body);
     await button(page, 'Back').click();
@@ -421,6 +418,7 @@ async function fillStorage(t) {
   await page.goto(t.baseUrl);
   await waitForApp(page);
   await text(page, 'Bit 1').click();
+  await editorReady(page);
   await page.getByLabel('Title', { exact: true }).fill('Long bit');
   await page.getByLabel('Text', { exact: true }).fill(LONG_TEXT);
   await button(page, 'Back').click();
@@ -522,6 +520,7 @@ export const journeys = [
       // Room again, then another change: both are saved.
       let page = await fillStorage(t);
       await button(page, 'Add').click();
+      await editorReady(page);
       await page.getByLabel('Title', { exact: true }).fill('After the cleanup');
       await button(page, 'Back').click();
       const saved = await waitForSaved(page, (copy) =>

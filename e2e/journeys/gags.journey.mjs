@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { appState, waitForApp, waitForSaved } from '../appPage.mjs';
-import { button, eventCount, eventsSince, startWith, text, waitForState } from '../fixtures.mjs';
+import { button, editorReady, eventCount, eventsSince, startWith, text, waitForState } from '../fixtures.mjs';
 
 const live = (state) => state.gags.filter((gag) => !gag.deleted);
 
@@ -9,8 +9,7 @@ const live = (state) => state.gags.filter((gag) => !gag.deleted);
 async function writeGag(page, title, body) {
   await button(page, 'Add').click();
   await text(page, 'New Gag').waitFor();
-  // The editor puts the cursor in the text a moment after it shows; write after that.
-  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Text');
+  await editorReady(page);
   await page.getByLabel('Title', { exact: true }).locator('visible=true').fill(title);
   await page.getByLabel('Text', { exact: true }).locator('visible=true').fill(body);
   await button(page, 'Back').click();

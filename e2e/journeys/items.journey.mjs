@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { analyticsEvents, appState, waitForApp, waitForSaved } from '../appPage.mjs';
 import {
+  editorReady,
   makeGag as gag,
   makeItem as item,
   mainOf as savedMain,
@@ -289,6 +290,7 @@ export const journeys = [
         sets: [item('set.ssssssssss', 'Saturday'), item('set.ffffffffff', 'Friday')],
       });
       await button(page, 'Add').click();
+      await editorReady(page);
       await page.getByLabel('Title', { exact: true }).fill('Airline food');
       await page.getByLabel('Text', { exact: true }).fill('What is the deal with it');
       await button(page, 'Options').click();

@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 
-import { button, eventCount, eventsSince, mainOf, startWith, text, waitForState } from '../fixtures.mjs';
+import {
+  button,
+  editorReady,
+  eventCount,
+  eventsSince,
+  mainOf,
+  startWith,
+  text,
+  waitForState,
+} from '../fixtures.mjs';
 
 const live = (state) => state.gags.filter((gag) => !gag.deleted);
 
@@ -16,7 +25,7 @@ export const journeys = [
       let from = await eventCount(page);
       await button(page, 'Добавить').click();
       await text(page, 'Новая шутка').waitFor();
-      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Текст');
+      await editorReady(page, 'Текст');
       await page.getByLabel('Заголовок', { exact: true }).locator('visible=true').fill('Метро');
       await page.getByLabel('Текст', { exact: true }).locator('visible=true').fill('час пик');
       await button(page, 'Назад').click();

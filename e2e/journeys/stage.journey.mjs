@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { analyticsEvents, appState, openBlank, readSaved, waitForApp, writeSaved } from '../appPage.mjs';
+import { editorReady } from '../fixtures.mjs';
 
 const SET_ID = 'set.friday0001';
 const at = (second) => `2026-01-01T10:00:${String(second).padStart(2, '0')}+00:00`;
@@ -220,6 +221,7 @@ export const journeys = [
       await card(page, 'Airport').waitFor({ state: 'detached' });
 
       await card(page, 'Cats').dblclick();
+      await editorReady(page);
       const title = page.getByLabel('Title', { exact: true });
       await title.fill('Dogs');
       await button(page, 'Back').click();
