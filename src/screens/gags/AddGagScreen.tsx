@@ -11,9 +11,8 @@ import { dispatchAddGag, dispatchEditGag } from '../../model/gagActions';
 import { filterDeleted, generateId, type EditableGag } from '../../model/records';
 import { translate } from '../../ui/i18n';
 import { colors, drawerSettings, inputReset, Theme } from '../../ui/theme';
-import { BackButton, HeaderBar } from '../../ui/widgets';
+import { BackButton, HeaderBar, HeaderIconButton, useKeptDrawer } from '../../ui/widgets';
 import GagsOptions from './GagsOptions';
-import { HeaderIconButton } from './editor/HeaderIconButton';
 import { KeyboardScroll } from './editor/KeyboardScroll';
 import { isPageHidden, subscribePageHidden } from './editor/pageVisibility';
 import {
@@ -56,9 +55,8 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
   );
   // Changes only when the browser hid the page and a new gag was stored meanwhile.
   const [editableGag, setEditableGag] = useState<EditableGag>(start.gag);
-  const [drawerOpen, setDrawerOpen] = useState(false);
   // The options are drawn when first asked for: opening the editor then draws only the editor.
-  const [optionsDrawn, setOptionsDrawn] = useState(false);
+  const drawer = useKeptDrawer();
   const [view, setView] = useState<EditorView>(() => ({
     text: start.text,
     note: start.initialNote,
@@ -171,8 +169,7 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
 
   const openOptions = () => {
     toggleFocus(false);
-    setOptionsDrawn(true);
-    setDrawerOpen(true);
+    drawer.show();
     logEvent('Gag_gag_menu_button', { content: textFlag(values.current.text) });
   };
 
@@ -196,13 +193,11 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
 
   return (
     <Drawer
-      open={drawerOpen}
-      onOpen={() => {
-        setOptionsDrawn(true);
-        setDrawerOpen(true);
-      }}
-      onClose={() => setDrawerOpen(false)}
+      open={drawer.open}
+      onOpen={drawer.show}
+      onClose={drawer.hide}
       onTransitionEnd={(closing) => {
+        drawer.onTransitionEnd(closing);
         if (closing) toggleFocus(true);
       }}
       drawerPosition="right"
@@ -211,13 +206,15 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
       drawerStyle={styles.drawer}
       keyboardDismissMode={drawerSettings.keyboardDismissMode}
       renderDrawerContent={() =>
-        optionsDrawn ? (
-          <GagsOptions
-            editableGag={editableGag}
-            navigation={navigation}
-            close={() => setDrawerOpen(false)}
-            disableDelete
-          />
+        drawer.drawn ? (
+          <View style={[Theme.styles.wrapper, drawer.contentStyle]}>
+            <GagsOptions
+              editableGag={editableGag}
+              navigation={navigation}
+              close={drawer.hide}
+              disableDelete
+            />
+          </View>
         ) : null
       }
     >

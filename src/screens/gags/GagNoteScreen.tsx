@@ -6,8 +6,7 @@ import type { RootStackScreenProps } from '../../app/navigation/types';
 import { logEvent } from '../../app/services';
 import { translate } from '../../ui/i18n';
 import { colors, inputReset, Theme } from '../../ui/theme';
-import { BackButton, HeaderBar } from '../../ui/widgets';
-import { HeaderIconButton } from './editor/HeaderIconButton';
+import { BackButton, HeaderBar, HeaderIconButton } from '../../ui/widgets';
 import { KeyboardScroll } from './editor/KeyboardScroll';
 import { subscribePageHidden } from './editor/pageVisibility';
 

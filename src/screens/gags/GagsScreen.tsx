@@ -16,7 +16,7 @@ import { translate } from '../../ui/i18n';
 import { Icon } from '../../ui/icons';
 import { BackupWarningBar, ItemListView } from '../../ui/list';
 import { colors, drawerSettings, fontFamily, fontSize, Theme } from '../../ui/theme';
-import { AddButton, EmptyScreen, HeaderBar, IconButton } from '../../ui/widgets';
+import { AddButton, EmptyScreen, HeaderBar, HeaderIconButton } from '../../ui/widgets';
 import GagsOptions from './GagsOptions';
 import GagsSortModal, { sortText } from './GagsSortModal';
 import MainMenu from './MainMenu';
@@ -31,7 +31,6 @@ export type GagsScreenProps = CompositeScreenProps<
 >;
 
 const MENU_ICON = 30;
-const HEADER_ICON = 20;
 
 function SortButton({ sortKey, onPress }: { sortKey: SortKey; onPress: () => void }) {
   const text = sortText(sortKey);
@@ -157,37 +156,24 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
       <View style={Theme.styles.wrapper}>
         <HeaderBar
           leftIcons={[
-            <IconButton
+            <HeaderIconButton
               key="menu"
-              width={MENU_ICON}
-              height={MENU_ICON}
+              icon="Hamburger"
+              size={MENU_ICON}
               label={translate('a11y.mainMenu')}
               onPress={openMenu}
-            >
-              <Icon name="Hamburger" width={MENU_ICON} height={MENU_ICON} />
-            </IconButton>,
+            />,
           ]}
           leftTitle={capitalize(translate('gags'))}
           leftTitleStyle={styles.title}
           rightIcons={[
-            <IconButton
+            <HeaderIconButton
               key="labels"
-              width={HEADER_ICON}
-              height={HEADER_ICON}
+              icon="Labels"
               label={translate('a11y.labels')}
               onPress={openLabels}
-            >
-              <Icon name="Labels" width={HEADER_ICON} height={HEADER_ICON} />
-            </IconButton>,
-            <IconButton
-              key="sets"
-              width={HEADER_ICON}
-              height={HEADER_ICON}
-              label={translate('a11y.sets')}
-              onPress={openSets}
-            >
-              <Icon name="Sets" width={HEADER_ICON} height={HEADER_ICON} />
-            </IconButton>,
+            />,
+            <HeaderIconButton key="sets" icon="Sets" label={translate('a11y.sets')} onPress={openSets} />,
           ]}
         />
         {count === 0 ? (

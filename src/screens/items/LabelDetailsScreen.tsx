@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useStore } from 'react-redux';
 
@@ -12,7 +12,7 @@ import { dispatchEditGag, filterDeleted, getItemGags, type Gag } from '../../mod
 import { translate } from '../../ui/i18n';
 import { ItemListView } from '../../ui/list';
 import { drawerSettings, fontFamily, fontSize, getTheme } from '../../ui/theme';
-import { AddButton, BackButton, EmptyScreen, HeaderBar } from '../../ui/widgets';
+import { AddButton, BackButton, EmptyScreen, HeaderBar, useKeptDrawer } from '../../ui/widgets';
 import GagsOptions from '../gags/GagsOptions';
 
 /** Every gag of one label: open it, its options with "Remove from", add gags to the label. */
@@ -29,16 +29,13 @@ export default function LabelDetailsScreen({ navigation, route }: ItemsStackScre
   );
   const count = labelGags.length;
 
-  const [open, setOpen] = useState(false);
-  // The browser keeps a closed drawer in the page: once it has slid away its entries are taken
-  // out of the layout (not unmounted, the options keep their state while this screen is open).
-  const [drawn, setDrawn] = useState(false);
+  const drawer = useKeptDrawer();
 
   useWillBlur(({ back }) => {
     if (back) logEvent('Label_back_button', { value: count });
   });
 
-  const closeDrawer = useCallback(() => setOpen(false), []);
+  const closeDrawer = drawer.hide;
 
   const removeFromLabel = useCallback(
     (gagId: string) => {
@@ -58,10 +55,9 @@ export default function LabelDetailsScreen({ navigation, route }: ItemsStackScre
         fromListName: title,
         removeItemFromList: () => removeFromLabel(gag.id),
       });
-      setDrawn(true);
-      setOpen(true);
+      drawer.show();
     },
-    [navigation, removeFromLabel, title],
+    [drawer, navigation, removeFromLabel, title],
   );
 
   const addGags = () => {
@@ -69,25 +65,24 @@ export default function LabelDetailsScreen({ navigation, route }: ItemsStackScre
     navigation.navigate('AddGagToItems', { mode: 'labels', title, id });
   };
 
-  const hidden = Platform.OS === 'web' && !open && !drawn;
   return (
     <Drawer
-      open={open}
-      onOpen={() => setOpen(true)}
+      open={drawer.open}
+      onOpen={drawer.show}
       onClose={closeDrawer}
-      onTransitionEnd={(closing) => {
-        if (closing) setDrawn(false);
-      }}
+      onTransitionEnd={drawer.onTransitionEnd}
       drawerPosition="right"
       swipeEnabled={false}
       drawerType={drawerSettings.type}
       keyboardDismissMode={drawerSettings.keyboardDismissMode}
       drawerStyle={styles.drawer}
-      renderDrawerContent={() => (
-        <View style={[getTheme().styles.wrapper, hidden && styles.hidden]}>
-          <GagsOptions navigation={navigation} close={closeDrawer} />
-        </View>
-      )}
+      renderDrawerContent={() =>
+        drawer.drawn ? (
+          <View style={[getTheme().styles.wrapper, drawer.contentStyle]}>
+            <GagsOptions navigation={navigation} close={closeDrawer} />
+          </View>
+        ) : null
+      }
     >
       <View style={getTheme().styles.wrapper}>
         <HeaderBar
@@ -120,7 +115,6 @@ export default function LabelDetailsScreen({ navigation, route }: ItemsStackScre
 
 const styles = StyleSheet.create({
   drawer: { width: drawerSettings.width, backgroundColor: drawerSettings.backgroundColor },
-  hidden: { display: 'none' },
   title: { fontFamily: fontFamily.bold, fontSize: fontSize.medium },
   // Room below the last row for the add button.
   listEnd: { paddingBottom: 100 },

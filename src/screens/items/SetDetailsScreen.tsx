@@ -9,13 +9,11 @@ import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { setParam } from '../../app/store/mainSlice';
 import { dispatchEditGag, dispatchEditSet, filterDeleted, getItemGags, type Gag } from '../../model';
 import { translate } from '../../ui/i18n';
-import { Icon } from '../../ui/icons';
 import { fontFamily, fontSize, getTheme } from '../../ui/theme';
-import { AddButton, BackButton, EmptyScreen, HeaderBar, IconButton } from '../../ui/widgets';
+import { AddButton, BackButton, EmptyScreen, HeaderBar, HeaderIconButton } from '../../ui/widgets';
 import { SetGagRow } from './details/SetGagRow';
 import { sortedSetGags } from './runningOrder';
 
-const STAGE_ICON = 20;
 /** The list scrolls by itself while a row is dragged this near its top or bottom edge. */
 const AUTOSCROLL_SHARE = 0.05;
 
@@ -91,15 +89,12 @@ export default function SetDetailsScreen({ navigation, route }: ItemsStackScreen
         leftTitleStyle={styles.title}
         rightIcons={[
           order.length > 0 ? (
-            <IconButton
+            <HeaderIconButton
               key="stage"
-              width={STAGE_ICON}
-              height={STAGE_ICON}
+              icon="Microphone"
               label={translate('a11y.stageMode')}
               onPress={openStage}
-            >
-              <Icon name="Microphone" width={STAGE_ICON} height={STAGE_ICON} />
-            </IconButton>
+            />
           ) : null,
         ]}
       />

@@ -6,3 +6,5 @@ export { LoadingView } from './LoadingView';
 export { EmptyScreen, emptyImageLayout, type EmptyScreenContent, type EmptyScreenProps } from './EmptyScreen';
 export { IconButton, MIN_TOUCH_SIZE, touchBox, type IconButtonProps } from './IconButton';
 export { hitSlop } from '../theme';
+export { useKeptDrawer, type KeptDrawer } from './useKeptDrawer';
+export { HeaderIconButton, type HeaderIconButtonProps } from './HeaderIconButton';
