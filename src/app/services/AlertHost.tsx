@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogStyles } from '../../ui/widgets/dialogStyles';
 import { alertChannel, type AlertRequest } from './alertChannel';
 
 /**
@@ -22,19 +23,24 @@ export function AlertHost() {
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} role="alertdialog" aria-modal aria-label={current.title}>
+      <View style={dialogStyles.backdrop}>
+        <View
+          style={[dialogStyles.card, dialogStyles.centredCard]}
+          role="alertdialog"
+          aria-modal
+          aria-label={current.title}
+        >
           <Text style={styles.title} role="heading">
             {current.title}
           </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
+          <View style={[dialogStyles.buttons, styles.buttons]}>
             {current.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
                 role="button"
                 onPress={() => press(index)}
-                style={styles.button}
+                style={dialogStyles.button}
               >
                 <Text style={[styles.buttonText, index === current.buttons.length - 1 && styles.primary]}>
                   {button.text}
@@ -49,32 +55,9 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: '#fff',
-    borderRadius: 4,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-  },
   title: { fontSize: 20, color: '#000', marginBottom: 12, fontFamily: 'Roboto-Bold' },
   message: { fontSize: 16, color: '#3d3d3f', marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: {
-    minHeight: 44,
-    minWidth: 64,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
+  buttons: { flexWrap: 'wrap' },
   buttonText: { fontSize: 14, color: '#393e41' },
   primary: { color: '#5ab1bb', fontFamily: 'Roboto-Bold' },
 });

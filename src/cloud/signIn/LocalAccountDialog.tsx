@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { translate } from '../../ui/i18n';
-import { colors, fontFamily, fontSize, inputReset } from '../../ui/theme';
+import { colors, fontFamily, fontSize } from '../../ui/theme';
+import { dialogStyles } from '../../ui/widgets';
 import { isValidEmail, normalizeEmail } from './localAccount';
 
 export interface LocalAccountDialogProps {
@@ -36,8 +37,13 @@ export function LocalAccountDialog({ visible, onCancel, onSignIn }: LocalAccount
   const label = translate('localAccount.email');
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} role="dialog" aria-modal aria-label={title}>
+      <View style={dialogStyles.backdrop}>
+        <View
+          style={[dialogStyles.card, dialogStyles.centredCard]}
+          role="dialog"
+          aria-modal
+          aria-label={title}
+        >
           <Text style={styles.title} role="heading">
             {title}
           </Text>
@@ -59,18 +65,18 @@ export function LocalAccountDialog({ visible, onCancel, onSignIn }: LocalAccount
             autoCorrect={false}
             autoComplete="email"
             returnKeyType="done"
-            style={[styles.input, invalid && styles.inputInvalid]}
+            style={[dialogStyles.field, invalid && styles.inputInvalid]}
           />
           {invalid ? (
             <Text style={styles.error} role="alert">
               {translate('localAccount.invalidEmail')}
             </Text>
           ) : null}
-          <View style={styles.buttons}>
-            <Pressable role="button" onPress={onCancel} style={styles.button}>
+          <View style={[dialogStyles.buttons, styles.buttons]}>
+            <Pressable role="button" onPress={onCancel} style={dialogStyles.button}>
               <Text style={styles.cancel}>{translate('localAccount.cancel')}</Text>
             </Pressable>
-            <Pressable role="button" onPress={submit} style={styles.button}>
+            <Pressable role="button" onPress={submit} style={dialogStyles.button}>
               <Text style={styles.confirm}>{translate('localAccount.signIn')}</Text>
             </Pressable>
           </View>
@@ -81,41 +87,10 @@ export function LocalAccountDialog({ visible, onCancel, onSignIn }: LocalAccount
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: colors.white,
-    borderRadius: 4,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-  },
   title: { fontSize: fontSize.large, color: colors.black, marginBottom: 16 },
-  input: {
-    fontSize: fontSize.medium,
-    color: colors.grey,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.light_grey,
-    ...inputReset,
-  },
   inputInvalid: { borderBottomColor: colors.red },
   error: { marginTop: 8, fontSize: fontSize.small, color: colors.red },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: {
-    minHeight: 44,
-    minWidth: 64,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  buttons: { marginTop: 16 },
   cancel: { color: colors.darker_grey },
   confirm: { color: colors.dark_green, fontFamily: fontFamily.bold },
 });

@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { colors, fontSize, inputReset } from '../../ui/theme';
+import { colors, fontSize } from '../../ui/theme';
+import { dialogStyles } from '../../ui/widgets';
 
 /** The longest name a label or set may have; typing beyond it counts for nothing. */
 export const NAME_MAX_LENGTH = 35;
@@ -85,7 +86,7 @@ export function NameDialog({
       // Android can refuse the keyboard to a field focused before the modal has finished showing.
       onModalShow={() => input.current?.focus()}
     >
-      <View style={styles.card} role="dialog" aria-modal aria-label={title}>
+      <View style={dialogStyles.card} role="dialog" aria-modal aria-label={title}>
         <Text style={styles.title} role="heading">
           {title}
         </Text>
@@ -102,13 +103,13 @@ export function NameDialog({
           placeholderTextColor={colors.light_grey}
           aria-label={placeholder}
           returnKeyType="done"
-          style={styles.input}
+          style={dialogStyles.field}
         />
-        <View style={styles.buttons}>
-          <Pressable role="button" onPress={() => firstButton.onPress()} style={styles.button}>
+        <View style={[dialogStyles.buttons, styles.buttons]}>
+          <Pressable role="button" onPress={() => firstButton.onPress()} style={dialogStyles.button}>
             <Text style={firstButton.style}>{firstButton.text}</Text>
           </Pressable>
-          <Pressable role="button" onPress={() => secondButton.onPress(kept)} style={styles.button}>
+          <Pressable role="button" onPress={() => secondButton.onPress(kept)} style={dialogStyles.button}>
             <Text style={secondButton.style}>{secondButton.text}</Text>
           </Pressable>
         </View>
@@ -118,29 +119,7 @@ export function NameDialog({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 4,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-  },
   title: { fontSize: fontSize.large, color: colors.black, marginBottom: 8 },
   subtitle: { fontSize: fontSize.normal, color: colors.gray, marginBottom: 16 },
-  input: {
-    fontSize: fontSize.medium,
-    color: colors.grey,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.light_grey,
-    ...inputReset,
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: {
-    minHeight: 44,
-    minWidth: 64,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  buttons: { marginTop: 16 },
 });

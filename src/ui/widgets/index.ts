@@ -8,3 +8,4 @@ export { IconButton, MIN_TOUCH_SIZE, touchBox, type IconButtonProps } from './Ic
 export { hitSlop } from '../theme';
 export { useKeptDrawer, type KeptDrawer } from './useKeptDrawer';
 export { HeaderIconButton, type HeaderIconButtonProps } from './HeaderIconButton';
+export { dialogStyles } from './dialogStyles';
