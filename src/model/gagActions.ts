@@ -2,17 +2,10 @@ import { utils } from '../app/services/utils';
 import type { SortKey } from '../app/store/mainSlice';
 import type { AppThunk } from '../app/store/types';
 import { getGagsSortFunction, type GagComparison } from './gagSort';
-import { createGag, deleteGag, editGag, resortGags, type GagEdit, type GagUpdate } from './gagsSlice';
+import { resortGags, type GagEdit, type GagUpdate } from './gagsSlice';
 import type { Gag } from './records';
-import { addRecord, deleteRecord, editRecord, idOf, type RecordKind, type RecordRef } from './syncedRecords';
-
-const gagKind: RecordKind<Gag> = {
-  collection: 'gags',
-  select: (state) => state.gags,
-  create: createGag,
-  edit: editGag,
-  remove: deleteGag,
-};
+import { gagKind } from './recordKinds';
+import { addRecord, deleteRecord, editRecord, idOf, type RecordRef } from './syncedRecords';
 
 /** Appends the gag, re-sorts by the current sort after 0 ms, and backs it up when signed in. */
 export function dispatchAddGag(gag: Gag): AppThunk {

@@ -1,42 +1,10 @@
 import { utils } from '../app/services/utils';
 import type { AppThunk } from '../app/store/types';
-import {
-  compareLabelNames,
-  createLabel,
-  deleteLabel,
-  editLabel,
-  resortLabels,
-  setLabels,
-  type LabelEdit,
-  type LabelUpdate,
-} from './labelsSlice';
+import { compareLabelNames, resortLabels, setLabels, type LabelEdit, type LabelUpdate } from './labelsSlice';
 import type { Label, SetRecord } from './records';
-import { createSet, deleteSet, editSet, setSets, type SetEdit, type SetUpdate } from './setsSlice';
-import {
-  addRecord,
-  deleteRecord,
-  editRecord,
-  idOf,
-  type AfterChange,
-  type RecordKind,
-  type RecordRef,
-} from './syncedRecords';
-
-const labelKind: RecordKind<Label> = {
-  collection: 'labels',
-  select: (state) => state.labels,
-  create: createLabel,
-  edit: editLabel,
-  remove: deleteLabel,
-};
-
-const setKind: RecordKind<SetRecord> = {
-  collection: 'sets',
-  select: (state) => state.sets,
-  create: createSet,
-  edit: editSet,
-  remove: deleteSet,
-};
+import { labelKind, setKind } from './recordKinds';
+import { setSets, type SetEdit, type SetUpdate } from './setsSlice';
+import { addRecord, deleteRecord, editRecord, idOf, type AfterChange, type RecordRef } from './syncedRecords';
 
 // Labels are held in name order: every local creation and edit puts them back in it.
 const resortLabelsByName: AfterChange = (dispatch) => {

@@ -16,7 +16,8 @@ interface StoredRecord {
 
 /** How the writing actions reach one kind of record: its slice, its plain actions, its collection. */
 export interface RecordKind<T extends StoredRecord> {
-  collection: CollectionName;
+  /** Its collection in the cloud. */
+  name: CollectionName;
   select: (state: RootState) => readonly T[];
   create: (record: T) => UnknownAction;
   edit: (edit: { id: string; update: Partial<T> }) => UnknownAction;
@@ -65,7 +66,7 @@ export function addRecord<T extends StoredRecord>(
     afterCreate?.(dispatch, state);
     if (!accountKey) return;
     // Key and record are fixed now: a sign-out within the delay does not stop the push.
-    const collection = collectionPath(kind.collection, accountKey);
+    const collection = collectionPath(kind.name, accountKey);
     laterIfStillHere(kind, getState, record.id, () => {
       void pushRecord(collection, record).then((dbPath) => {
         if (dbPath !== null) dispatch(kind.edit({ id: record.id, update: { dbPath } as Partial<T> }));
