@@ -8,7 +8,3 @@ export const userPath = (accountKey: string): string => `${USERS_PATH}/${account
 
 export const collectionPath = (collection: CollectionName, accountKey: string): string =>
   `/${collection}/${accountKey}`;
-
-export const gagsPath = (accountKey: string): string => collectionPath('gags', accountKey);
-export const labelsPath = (accountKey: string): string => collectionPath('labels', accountKey);
-export const setsPath = (accountKey: string): string => collectionPath('sets', accountKey);

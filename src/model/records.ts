@@ -111,7 +111,6 @@ export function getUserEmail(user: UserRecord | null | undefined): string {
 
 /** The separator between the parts of a row's second line. */
 export const delimeter = '\u00a0|\u00a0';
-export const DELIMETER_COLOR = '#949aa0';
 
 export { formatTimestamp } from '../app/services/time';
 

@@ -1,5 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { EditableGag, Gag, Item, StatusId } from '../../model/records';
 
@@ -72,14 +72,8 @@ export type SwitchScreenProps<T extends keyof SwitchParamList & string> = StackS
   T
 >;
 
-/** Every route name a screen may navigate to by name. */
-export type AnyRouteName =
-  keyof RootStackParamList | keyof ItemsStackParamList | keyof AppStackParamList | keyof SwitchParamList;
-
 /** What list rows and other shared widgets need of a screen's navigation. */
 export interface AppNavigation {
   navigate(route: string, params?: object): void;
   goBack(): void;
 }
-
-export type AnyStackNavigation = StackNavigationProp<Record<string, object | undefined>>;

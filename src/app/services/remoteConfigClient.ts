@@ -10,22 +10,6 @@ function valuesOver(defaults: Record<string, string>, active: Record<string, str
   return all;
 }
 
-/**
- * Remote configuration without anything to fetch from: the defaults are all there is, and a
- * fetch fails so callers keep what they had.
- */
-export function createDefaultsOnlyRemoteConfig(): RemoteConfigClient {
-  let defaults: Record<string, string> = {};
-  return {
-    setDefaults(next) {
-      defaults = { ...next };
-    },
-    fetch: () => Promise.reject(new Error('remote config: no project configured')),
-    fetchAndActivate: () => Promise.reject(new Error('remote config: no project configured')),
-    getAll: () => valuesOver(defaults, {}),
-  };
-}
-
 export interface FetchedTemplate {
   entries: Record<string, string>;
   version: string;
