@@ -64,10 +64,11 @@ function onItemPress({ item, position, navigation, navigateTo }: ItemRowProps): 
 // Only label and set rows read the store: a gag row draws from its record alone.
 function ItemSummary({ id, kind }: { id: string; kind: 'label' | 'set' }) {
   const gags = useAppSelector(selectLiveGags);
-  const { time, count } = useMemo(
-    () => ({ time: getItemsSummaryTime(gags, id, kind), count: getItemGags(gags, id, kind).length }),
-    [gags, id, kind],
-  );
+  const { time, count } = useMemo(() => {
+    // One pass over every gag; the time is then summed over the item's own few.
+    const itemGags = getItemGags(gags, id, kind);
+    return { time: getItemsSummaryTime(itemGags, id, kind), count: itemGags.length };
+  }, [gags, id, kind]);
   return (
     <Text style={styles.second} numberOfLines={1}>
       {`${time} ${translate('min')}`}
