@@ -72,6 +72,19 @@ export const text = (page, value) =>
     .locator('visible=true')
     .first();
 
+/** The options button on the same line as `row`, a locator of one text of a list row. */
+export async function rowOptions(page, row) {
+  const box = await row.boundingBox();
+  const buttons = page.getByRole('button', { name: 'Options', exact: true });
+  let best = null;
+  for (let i = 0; i < (await buttons.count()); i += 1) {
+    const other = await buttons.nth(i).boundingBox();
+    const distance = other ? Math.abs(other.y + other.height / 2 - (box.y + box.height / 2)) : Infinity;
+    if (!best || distance < best.distance) best = { index: i, distance };
+  }
+  return buttons.nth(best.index);
+}
+
 export async function waitForState(page, predicate, { timeout = 10_000, what = 'the expected value' } = {}) {
   const started = Date.now();
   for (;;) {

@@ -6,13 +6,14 @@
 //
 // Needs Chromium (CHROMIUM_PATH, else `chromium` on PATH). A drawing may use the Roboto faces by
 // family name (weights 400, 500, 700) and may link to another drawing beside it by file name.
-import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/browser.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const imagesDir = join(root, 'src/assets/images');
@@ -23,17 +24,6 @@ const faces = [
   [500, '500Medium/Roboto_500Medium.ttf'],
   [700, '700Bold/Roboto_700Bold.ttf'],
 ];
-
-function executablePath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
 
 async function fontFaces() {
   const rules = [];
@@ -62,18 +52,7 @@ async function main() {
     : (await readdir(sourcesDir)).filter((f) => f.endsWith('.svg')).map((f) => f.slice(0, -4));
   const fonts = await fontFaces();
   const work = await mkdtemp(join(tmpdir(), 'render-artwork-'));
-  const browser = await chromium.launch({
-    executablePath: executablePath(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });
     const page = await context.newPage();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { analyticsEvents, appState, openBlank, waitForApp, waitForSaved, writeSaved } from '../appPage.mjs';
-import { BAR_TEXT, editorReady, makeGag, mainOf, STAMP } from '../fixtures.mjs';
+import { analyticsEvents, appState, waitForApp, waitForSaved } from '../appPage.mjs';
+import { BAR_TEXT, editorReady, makeGag, rowOptions, STAMP, startWith, waitForState } from '../fixtures.mjs';
 
 const gag = (id, title, body = `The body of ${title}`) =>
   makeGag(id, title, { content: `${title}----${body}` });
@@ -17,30 +17,9 @@ async function resetAccounts(t) {
   assert.ok(response.ok, `resetting the emulator accounts answered ${response.status}`);
 }
 
-/** A fresh profile whose saved state is `slices`, with the app loaded on the main screen. */
-async function startWith(t, slices = {}) {
-  const profile = await t.profile();
-  const page = await profile.page();
-  await openBlank(page, t.baseUrl);
-  await writeSaved(page, { main: mainOf(), gags: [], labels: [], sets: [], ...slices });
-  await page.goto(t.baseUrl);
-  await waitForApp(page);
-  return page;
-}
-
+// Strict, unlike the shared ones: a gag a sync shows twice fails the step that looks for it.
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const text = (page, value) => page.getByText(value, { exact: true });
-
-async function waitForState(page, predicate, { timeout = 10_000, what = 'the expected value' } = {}) {
-  const started = Date.now();
-  for (;;) {
-    const state = await appState(page);
-    if (state && predicate(state)) return state;
-    if (Date.now() - started > timeout)
-      throw new Error(`the app state did not reach ${what} within ${timeout} ms`);
-    await page.waitForTimeout(100);
-  }
-}
 
 const liveGags = (state) => state.gags.filter((record) => !record.deleted);
 const titleOf = (record) => record.content.split('----')[0];
@@ -68,19 +47,6 @@ async function signInFromMenu(page, provider, email) {
 async function closeMenu(page) {
   await button(page, 'Close drawer').click({ position: { x: 390, y: 300 } });
   await button(page, 'Language').waitFor({ state: 'detached' });
-}
-
-/** The options button on the same line as the row titled `title`. */
-async function rowOptions(page, title) {
-  const row = await text(page, title).boundingBox();
-  const buttons = button(page, 'Options');
-  let best = null;
-  for (let i = 0; i < (await buttons.count()); i += 1) {
-    const box = await buttons.nth(i).boundingBox();
-    const distance = box ? Math.abs(box.y + box.height / 2 - (row.y + row.height / 2)) : Infinity;
-    if (!best || distance < best.distance) best = { index: i, distance };
-  }
-  return buttons.nth(best.index);
 }
 
 export const journeys = [
@@ -137,7 +103,7 @@ export const journeys = [
         },
       );
 
-      await (await rowOptions(first, 'Airport security')).click();
+      await (await rowOptions(first, text(first, 'Airport security'))).click();
       await button(first, 'Delete').click();
       await button(first, 'DELETE').click();
       await waitForState(second, (state) => !liveGags(state).some((r) => r.id === id), {

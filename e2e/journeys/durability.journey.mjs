@@ -10,31 +10,19 @@ import {
   waitForSaved,
   writeSaved,
 } from '../appPage.mjs';
-import { editorReady, mainOf as savedMain } from '../fixtures.mjs';
+import { editorReady, makeGag as gagOf, mainOf as savedMain, rowOptions, STAMP } from '../fixtures.mjs';
 
 const mainOf = (overrides = {}) => savedMain({ languageTag: 'en', ...overrides });
 
-const STAMP = '2026-01-01T10:00:00+00:00';
-
-function makeGag(n, fields = {}) {
-  return {
-    id: `gag.${String(n).padStart(10, '0')}`,
+const makeGag = (n, fields = {}) =>
+  gagOf(`gag.${String(n).padStart(10, '0')}`, `Bit ${n}`, {
     content: `Bit ${n}----The body of bit ${n}`,
-    note: '',
-    noteCreated: STAMP,
-    noteModified: STAMP,
-    created: STAMP,
-    modified: STAMP,
-    status: 'status.1',
     lengthSeconds: 30,
-    labels: [],
-    sets: [],
-    stageStatus: 'clear',
     ...fields,
-  };
-}
+  });
 
-// Screens under the current one stay in the page, hidden from assistive technology.
+// Screens under the current one stay in the page, hidden from assistive technology. Strict, unlike
+// the shared ones: a row drawn twice fails the step that looks for it.
 const text = (page, value) =>
   page.locator(`xpath=//*[text()=${JSON.stringify(value)}][not(ancestor-or-self::*[@aria-hidden="true"])]`);
 const button = (page, name) => page.getByRole('button', { name, exact: true });
@@ -74,19 +62,6 @@ const SORTS = [
   ['modified', 'Last modified'],
   ['status.3', 'Gold first'],
 ];
-
-/** The options button on the same line as the row showing `title`. */
-async function rowOptions(page, title) {
-  const row = await text(page, title).boundingBox();
-  const buttons = button(page, 'Options');
-  let best = null;
-  for (let i = 0; i < (await buttons.count()); i += 1) {
-    const box = await buttons.nth(i).boundingBox();
-    const distance = box ? Math.abs(box.y + box.height / 2 - (row.y + row.height / 2)) : Infinity;
-    if (!best || distance < best.distance) best = { index: i, distance };
-  }
-  return buttons.nth(best.index);
-}
 
 /**
  * What the run believes: every gag with each version it had and the moment that version was
@@ -200,6 +175,14 @@ async function step(page, model, random, where) {
       await field.fill(value);
     }
   };
+  const writeAndGoBack = async (title, body) => {
+    await editorReady(page);
+    await typeInto('Title', title);
+    await typeInto('Text', body);
+    await button(page, 'Back').click();
+    where.phase = 'stored';
+    await text(page, title).waitFor();
+  };
 
   if (roll < 0.3 && liveGags.length < MAX_LIVE_GAGS) {
     model.made += 1;
@@ -215,12 +198,7 @@ async function step(page, model, random, where) {
     model.gags.push(gag);
     where.phase = 'new gag in the editor';
     await button(page, 'Add').click();
-    await editorReady(page);
-    await typeInto('Title', title);
-    await typeInto('Text', body);
-    await button(page, 'Back').click();
-    where.phase = 'stored';
-    await text(page, title).waitFor();
+    await writeAndGoBack(title, body);
     gag.versions[0].seen = Date.now();
     const state = await appState(page);
     gag.id = live(state.gags).find((record) => record.content === gag.versions[0].content)?.id ?? null;
@@ -233,19 +211,14 @@ async function step(page, model, random, where) {
     gag.versions.push({ content: `${title}----${body}`, seen: Infinity });
     where.phase = 'editing a stored gag';
     await text(page, before).click();
-    await editorReady(page);
-    await typeInto('Title', title);
-    await typeInto('Text', body);
-    await button(page, 'Back').click();
-    where.phase = 'stored';
-    await text(page, title).waitFor();
+    await writeAndGoBack(title, body);
     gag.versions.at(-1).seen = Date.now();
   } else if (roll < 0.72 && liveGags.length > 1) {
     const gag = random.pick(liveGags);
     const title = titleOf(gag.versions.at(-1).content);
     gag.deleted = Infinity;
     where.phase = 'deleting';
-    await (await rowOptions(page, title)).click();
+    await (await rowOptions(page, text(page, title))).click();
     await button(page, 'Delete').click();
     await button(page, 'DELETE').click();
     await text(page, title).waitFor({ state: 'detached' });

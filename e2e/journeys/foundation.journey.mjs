@@ -9,6 +9,7 @@ import {
   waitForSaved,
   writeSaved,
 } from '../appPage.mjs';
+import { mainOf } from '../fixtures.mjs';
 
 function makeGag(n) {
   const stamp = `2026-01-01T10:${String(Math.floor(n / 60) % 60).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}+00:00`;
@@ -27,18 +28,6 @@ function makeGag(n) {
     stageStatus: 'clear',
   };
 }
-
-const mainOf = (overrides) => ({
-  user: null,
-  firstViewProcessed: true,
-  firstStageProcessed: false,
-  gagsSort: 'modified',
-  realtimeDbUserId: null,
-  languageTag: '',
-  backupButtonText: "Your material isn't backed up. Tap here.",
-  backupYourMaterialMenuText: 'Backup your material',
-  ...overrides,
-});
 
 export const journeys = [
   {
