@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -205,6 +206,21 @@ describe('AddGagScreen focus', () => {
     act(() => screen.UNSAFE_getByType(Drawer).props.onTransitionEnd(true));
     expect(focusedInputs()).toEqual(['Text', 'Text']);
     expect(button('Hide keyboard')).toBeOnTheScreen();
+  });
+
+  it('leaves the cursor in a title the user went into before the 70 ms were up', () => {
+    const isFocused = jest.spyOn(TextInput.prototype, 'isFocused').mockImplementation(function (
+      this: TextInput,
+    ) {
+      return (this.props as { 'aria-label'?: string })['aria-label'] === 'Title';
+    });
+    try {
+      openEditor();
+      act(() => jest.advanceTimersByTime(70));
+      expect(focusedInputs()).toEqual([]);
+    } finally {
+      isFocused.mockRestore();
+    }
   });
 
   it.each<[string, 'Title' | 'Text', string, string, string[]]>([

@@ -145,7 +145,11 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
     if (!processed.current) onScreenClose();
   });
 
-  const focusWhenShown = useEffectEvent(() => toggleFocus(true));
+  const focusWhenShown = useEffectEvent(() => {
+    // Whoever has already gone into the title goes on writing there.
+    if (titleInput.current?.isFocused()) return;
+    toggleFocus(true);
+  });
   useEffect(() => {
     const timer = setTimeout(() => focusWhenShown(), FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
