@@ -3,29 +3,14 @@ import { dispatchAddGag, dispatchDeleteGag, dispatchEditGag, dispatchResortGags 
 import { getGagsSortFunction } from './gagSort';
 import { editGag } from './gagsSlice';
 import type { Gag } from './records';
+import { fakeTimersAndQuietLogEachTest } from './testing/eachTest';
 import { at, makeGag } from './testing/factories';
-import {
-  installFakeServices,
-  makeTestStore,
-  resetFakeServices,
-  type TestStoreOptions,
-} from './testing/testStore';
+import { installFakeServices, makeTestStore, type TestStoreOptions } from './testing/testStore';
 
 const ACCOUNT = 'acct1';
 const STORED = '/gags/acct1/stored';
 
-let log: jest.SpyInstance;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  resetFakeServices();
-  log.mockRestore();
-});
+const log = fakeTimersAndQuietLogEachTest();
 
 function setup(options: TestStoreOptions & { fail?: 'reject' | 'throw'; holdPushes?: boolean } = {}) {
   const { fail, holdPushes, ...storeOptions } = options;

@@ -11,21 +11,11 @@ import {
 } from './itemActions';
 import type { RootState } from '../app/store/types';
 import type { Item, Label } from './records';
+import { fakeTimersAndQuietLogEachTest } from './testing/eachTest';
 import { at, makeLabel, makeSet } from './testing/factories';
-import { installFakeServices, makeTestStore, resetFakeServices } from './testing/testStore';
+import { installFakeServices, makeTestStore } from './testing/testStore';
 
-let log: jest.SpyInstance;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  resetFakeServices();
-  log.mockRestore();
-});
+fakeTimersAndQuietLogEachTest();
 
 function setup(realtimeDbUserId: string | null = 'acct1', fail?: 'reject' | 'throw') {
   const services = installFakeServices({ fail });

@@ -1,4 +1,4 @@
-import type { Gag, Label, SetRecord } from '../records';
+import type { DraftGag, Gag, Label, SetRecord } from '../records';
 
 let counter = 0;
 const nextId = (kind: string): string => {
@@ -24,6 +24,11 @@ export function makeGag(fields: Partial<Gag> = {}): Gag {
     stageStatus: 'clear',
     ...fields,
   };
+}
+
+/** A gag the editor has not stored yet, blank unless `fields` say otherwise. */
+export function makeDraft(fields: Partial<DraftGag> = {}): DraftGag {
+  return { content: '', note: '', lengthSeconds: 0, labels: [], sets: [], status: 'status.1', ...fields };
 }
 
 export function makeLabel(fields: Partial<Label> = {}): Label {

@@ -7,8 +7,8 @@ import { Provider } from 'react-redux';
 import { logEvent } from '../../app/services/analytics';
 import type { AlertButton } from '../../app/services/types';
 import { overrideDeviceServices, resetDeviceServices } from '../../app/services/utils';
-import type { DraftGag, EditableGag, Gag, StatusId } from '../../model/records';
-import { at, makeGag } from '../../model/testing/factories';
+import type { EditableGag, Gag, StatusId } from '../../model/records';
+import { at, makeDraft, makeGag } from '../../model/testing/factories';
 import { makeTestStore, type TestStore } from '../../model/testing/testStore';
 import { Icon } from '../../ui/icons';
 import GagsOptions, { type GagsOptionsProps } from './GagsOptions';
@@ -72,15 +72,6 @@ const pickerStandsAt = () => {
   const value = new Date(drawnPicker().props.date as number);
   return [value.getUTCHours(), value.getUTCMinutes()];
 };
-
-const draft = (): DraftGag => ({
-  content: '',
-  note: '',
-  lengthSeconds: 0,
-  labels: [],
-  sets: [],
-  status: 'status.1',
-});
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2027-03-04T12:00:00Z') });
@@ -354,7 +345,7 @@ describe('GagsOptions', () => {
 
   describe('a gag not yet created (the editor’s draft)', () => {
     it('disables what needs a stored gag and leaves the store alone', () => {
-      const record = draft();
+      const record = makeDraft();
       const removeItemFromList = jest.fn();
       const { store } = draw({ props: { editableGag: record }, hostParams: { removeItemFromList } });
       for (const text of ['Clear stage status', 'Remove from', 'Delete']) {
@@ -368,7 +359,7 @@ describe('GagsOptions', () => {
     });
 
     it('writes length and status into that very record and hands it on to the pickers', () => {
-      const record = draft();
+      const record = makeDraft();
       const { store, opened, navigation } = draw({ props: { editableGag: record, disableDelete: true } });
       press('Gag length');
       pick(1, 35);
@@ -383,7 +374,7 @@ describe('GagsOptions', () => {
 
       act(() => navigation.goBack());
 
-      expect(record).toEqual({ ...draft(), lengthSeconds: 95, status: 'status.3' });
+      expect(record).toEqual({ ...makeDraft(), lengthSeconds: 95, status: 'status.3' });
       expect(store.getState().gags).toEqual([]);
       expect(screen.getByText('Gold')).toBeOnTheScreen();
       expect(screen.getByText('1:35 min')).toBeOnTheScreen();

@@ -40,7 +40,7 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('react-native-modal', () => jest.requireActual('./gagsScreen/testModal'));
+jest.mock('react-native-modal', () => jest.requireActual('../testing/modalStandIn'));
 jest.mock('./GagsOptions', () => jest.requireActual('./gagsScreen/testOptions'));
 jest.mock('react-native-reanimated', () => ({
   ...jest.requireActual<object>('react-native-reanimated/mock'),

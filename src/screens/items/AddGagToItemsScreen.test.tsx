@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ItemsMode } from '../../app/navigation/types';
 import { logEvent } from '../../app/services/analytics';
-import { overrideDeviceServices, resetDeviceServices } from '../../app/services/utils';
 import type { Gag } from '../../model/records';
 import { makeGag, makeLabel, makeSet } from '../../model/testing/factories';
-import { makeFakeTime, makeTestStore, type TestStore } from '../../model/testing/testStore';
+import { makeTestStore, type TestStore } from '../../model/testing/testStore';
 import AddGagToItemsScreen from './AddGagToItemsScreen';
 import { drawInStacks } from './details/testStacks';
+import { screenServicesEachTest } from './testing/screenServices';
 
 jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
 
@@ -17,17 +17,7 @@ const SET = 'set.friday0000';
 const LABEL = 'label.airports00';
 const events = () => (logEvent as jest.Mock).mock.calls;
 
-let snackbar: jest.Mock;
-beforeEach(() => {
-  jest.useFakeTimers();
-  snackbar = jest.fn();
-  overrideDeviceServices({ time: () => makeFakeTime(NOW), snackbar: () => ({ show: snackbar }) });
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  resetDeviceServices();
-});
+const snackbar = screenServicesEachTest(NOW);
 
 const gag = (name: string, fields: Partial<Gag> = {}) =>
   makeGag({ id: `gag.${name}`, content: `${name}----body`, modified: OPENED, ...fields });

@@ -2,31 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ItemsMode } from '../../app/navigation/types';
 import { logEvent } from '../../app/services/analytics';
-import { overrideDeviceServices, resetDeviceServices } from '../../app/services/utils';
-import type { DraftGag, EditableGag } from '../../model/records';
-import { makeGag, makeLabel, makeSet } from '../../model/testing/factories';
-import { makeFakeTime, makeTestStore, type TestStore } from '../../model/testing/testStore';
+import type { EditableGag } from '../../model/records';
+import { makeDraft, makeGag, makeLabel, makeSet } from '../../model/testing/factories';
+import { makeTestStore, type TestStore } from '../../model/testing/testStore';
 import AddItemsToGagScreen from './AddItemsToGagScreen';
 import { drawInStacks } from './details/testStacks';
+import { screenServicesEachTest } from './testing/screenServices';
 
 jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
-jest.mock('react-native-modal', () => jest.requireActual('./itemsList/testModal'));
+jest.mock('react-native-modal', () => jest.requireActual('../testing/modalStandIn'));
 
 const OPENED = '2026-01-01T10:00:00+00:00';
 const NOW = '2026-03-01T12:00:00+00:00';
 const events = () => (logEvent as jest.Mock).mock.calls;
 
-let snackbar: jest.Mock;
-beforeEach(() => {
-  jest.useFakeTimers();
-  snackbar = jest.fn();
-  overrideDeviceServices({ time: () => makeFakeTime(NOW), snackbar: () => ({ show: snackbar }) });
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  resetDeviceServices();
-});
+const snackbar = screenServicesEachTest(NOW);
 
 const labels = [
   makeLabel({ id: 'label.a', name: 'Airports' }),
@@ -93,14 +83,7 @@ describe('AddItemsToGagScreen', () => {
 
   it("writes an unsaved gag's choice into the editor's own draft and leaves the store alone", () => {
     const store = makeTestStore({ gags: [stored], sets });
-    const draft: DraftGag = {
-      content: '',
-      note: '',
-      lengthSeconds: 0,
-      labels: [],
-      sets: [],
-      status: 'status.1',
-    };
+    const draft = makeDraft();
     const { container } = drawPicker(store, { mode: 'sets', editableGag: draft });
     const before = store.getState();
     fireEvent.press(box('Saturday'));

@@ -12,16 +12,16 @@ import { Provider } from 'react-redux';
 import type { ItemsMode } from '../../app/navigation/types';
 import { logEvent } from '../../app/services/analytics';
 import type { AlertButton } from '../../app/services/types';
-import { overrideDeviceServices, resetDeviceServices } from '../../app/services/utils';
 import { setParam, setUser } from '../../app/store/mainSlice';
 import type { Item } from '../../model/records';
 import { at, makeGag, makeLabel, makeSet } from '../../model/testing/factories';
-import { makeFakeTime, makeTestStore, type TestStore } from '../../model/testing/testStore';
+import { makeTestStore, type TestStore } from '../../model/testing/testStore';
 import { changeLanguage } from '../../ui/i18n';
 import ItemsListScreen from './ItemsListScreen';
+import { screenServicesEachTest } from './testing/screenServices';
 
 jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
-jest.mock('react-native-modal', () => jest.requireActual('./itemsList/testModal'));
+jest.mock('react-native-modal', () => jest.requireActual('../testing/modalStandIn'));
 
 const NOW = '2026-03-01T12:00:00+00:00';
 const BAR = "Your material isn't backed up. Tap here.";
@@ -31,23 +31,14 @@ const events = () => (logEvent as jest.Mock).mock.calls;
 const eventNames = () => events().map(([name]) => name as string);
 
 let alerts: { title: string; message: string; buttons: AlertButton[] }[];
-let snackbar: jest.Mock;
 
 beforeEach(() => {
-  // The list schedules its own redraws on timers; they are run inside act below.
-  jest.useFakeTimers();
   alerts = [];
-  snackbar = jest.fn();
-  overrideDeviceServices({
-    time: () => makeFakeTime(NOW),
-    alert: () => ({ alert: (title, message, buttons) => alerts.push({ title, message, buttons }) }),
-    snackbar: () => ({ show: snackbar }),
-  });
 });
+const snackbar = screenServicesEachTest(NOW, () => ({
+  alert: () => ({ alert: (title, message, buttons) => alerts.push({ title, message, buttons }) }),
+}));
 afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  resetDeviceServices();
   changeLanguage('en');
 });
 

@@ -3,13 +3,13 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { logEvent } from '../../app/services/analytics';
 import type { AlertButton } from '../../app/services/types';
-import { overrideDeviceServices, resetDeviceServices } from '../../app/services/utils';
 import { editGag } from '../../model/gagsSlice';
 import type { Gag } from '../../model/records';
 import { makeGag, makeLabel } from '../../model/testing/factories';
-import { makeFakeTime, makeTestStore, type TestStore } from '../../model/testing/testStore';
+import { makeTestStore, type TestStore } from '../../model/testing/testStore';
 import { drawInStacks, stubParams } from './details/testStacks';
 import LabelDetailsScreen from './LabelDetailsScreen';
+import { screenServicesEachTest } from './testing/screenServices';
 
 jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
 
@@ -19,19 +19,11 @@ const events = () => (logEvent as jest.Mock).mock.calls;
 
 let alerts: AlertButton[][];
 beforeEach(() => {
-  jest.useFakeTimers();
   alerts = [];
-  overrideDeviceServices({
-    time: () => makeFakeTime(NOW),
-    alert: () => ({ alert: (_title, _message, buttons) => alerts.push(buttons) }),
-    snackbar: () => ({ show: jest.fn() }),
-  });
 });
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  resetDeviceServices();
-});
+screenServicesEachTest(NOW, () => ({
+  alert: () => ({ alert: (_title, _message, buttons) => alerts.push(buttons) }),
+}));
 
 const gag = (name: string, fields: Partial<Gag> = {}) =>
   makeGag({ id: `gag.${name}`, content: `${name}----body`, labels: [LABEL], ...fields });

@@ -9,7 +9,7 @@ import { keptText } from './NameDialog';
 import { NewItemBlock } from './NewItemBlock';
 
 jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
-jest.mock('react-native-modal', () => jest.requireActual('./itemsList/testModal'));
+jest.mock('react-native-modal', () => jest.requireActual('../testing/modalStandIn'));
 
 const STAMP = '2026-05-04T21:15:07+02:00';
 const events = () => (logEvent as jest.Mock).mock.calls;

@@ -4,12 +4,13 @@ import DraggableFlatList from 'react-native-draggable-flatlist';
 
 import type { ItemsStackScreenProps } from '../../app/navigation/types';
 import { logEvent, logEventSoon } from '../../app/services/analytics';
-import { overrideDeviceServices, resetDeviceServices } from '../../app/services/utils';
+import { overrideDeviceServices } from '../../app/services/utils';
 import type { Gag } from '../../model/records';
 import { makeGag, makeSet } from '../../model/testing/factories';
 import { makeFakeTime, makeTestStore, type TestStore } from '../../model/testing/testStore';
 import { drawInStacks, stubParams } from './details/testStacks';
 import SetDetailsScreen from './SetDetailsScreen';
+import { screenServicesEachTest } from './testing/screenServices';
 
 jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
 
@@ -17,18 +18,7 @@ const NOW = '2026-03-01T12:00:00+00:00';
 const SET = 'set.friday0000';
 const events = () => (logEvent as jest.Mock).mock.calls;
 
-let snackbar: jest.Mock;
-beforeEach(() => {
-  // The lists schedule their own redraws on timers; they are run inside act below.
-  jest.useFakeTimers();
-  snackbar = jest.fn();
-  overrideDeviceServices({ time: () => makeFakeTime(NOW), snackbar: () => ({ show: snackbar }) });
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  resetDeviceServices();
-});
+const snackbar = screenServicesEachTest(NOW);
 
 const gag = (name: string, fields: Partial<Gag> = {}) =>
   makeGag({ id: `gag.${name}`, content: `${name}----body of ${name}`, sets: [SET], ...fields });

@@ -3,16 +3,14 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import ReanimatedSwipeable, {
-  SwipeDirection as OpenedSide,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { SwipeDirection as OpenedSide } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Provider } from 'react-redux';
 
 import { logEvent } from '../../app/services/analytics';
 import { keepAwake } from '../../app/services/keepAwake';
 import { makeTestStore } from '../../model/testing/testStore';
 import StageScreen from './StageScreen';
-import { CARD_TITLES, threeGags } from './testing/stageFixtures';
+import { shownCards, swipeOpen, threeGags } from './testing/stageFixtures';
 
 jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn() }));
 jest.mock('../../app/services/keepAwake', () => ({ keepAwake: { on: jest.fn(), off: jest.fn() } }));
@@ -61,17 +59,16 @@ describe('StageScreen in the navigator', () => {
     );
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     act(() => navigationRef.navigate('Stage', { id: 'set.test', gags }));
-    const cards = () => screen.queryAllByText(CARD_TITLES).map((element) => String(element.props.children));
-    await waitFor(() => expect(cards()).toEqual(['Airport', 'Bakery', 'Cats']));
-    act(() => screen.UNSAFE_getAllByType(ReanimatedSwipeable)[0]?.props.onSwipeableOpen?.(OpenedSide.RIGHT));
-    expect(cards()).toEqual(['Bakery', 'Cats']);
+    await waitFor(() => expect(shownCards()).toEqual(['Airport', 'Bakery', 'Cats']));
+    swipeOpen(0, OpenedSide.RIGHT);
+    expect(shownCards()).toEqual(['Bakery', 'Cats']);
 
     fireEvent.press(screen.getByText('Cats'));
     fireEvent.press(screen.getByText('Cats'));
     fireEvent.press(await screen.findByText(`Editing ${gags[2]!.id}`));
 
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Stage'));
-    expect(cards()).toEqual(['Bakery', 'Cats']);
+    expect(shownCards()).toEqual(['Bakery', 'Cats']);
     // The stage screen stayed open underneath: it neither closed nor let the phone sleep.
     const names = jest.mocked(logEvent).mock.calls.map(([name]) => name);
     expect(names.filter((name) => name.startsWith('OnStage_closed'))).toEqual([]);

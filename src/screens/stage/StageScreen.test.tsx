@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import ReanimatedSwipeable, {
-  SwipeDirection as OpenedSide,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { SwipeDirection as OpenedSide } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Provider } from 'react-redux';
 
 import type { AppStackScreenProps } from '../../app/navigation/types';
@@ -16,7 +14,7 @@ import type { Gag } from '../../model/records';
 import { makeTestStore } from '../../model/testing/testStore';
 import { colors } from '../../ui/theme';
 import StageScreen from './StageScreen';
-import { CARD_TITLES, threeGags } from './testing/stageFixtures';
+import { shownCards, swipeOpen, threeGags } from './testing/stageFixtures';
 
 jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn() }));
 jest.mock('../../app/services/keepAwake', () => ({ keepAwake: { on: jest.fn(), off: jest.fn() } }));
@@ -56,12 +54,6 @@ function renderStage(options: { gags?: Gag[]; main?: Partial<MainState>; store?:
       <StageScreen navigation={navigation as unknown as Props['navigation']} route={route} />
     </Provider>,
   );
-  const cardTexts = () => screen.queryAllByText(CARD_TITLES).map((element) => String(element.props.children));
-  /** What the swipeable row reports once a card was dragged far enough and let go. */
-  const swipe = (index: number, side: OpenedSide) => {
-    const row = screen.UNSAFE_getAllByType(ReanimatedSwipeable)[index];
-    act(() => row?.props.onSwipeableOpen?.(side));
-  };
   const undo = () => {
     const action = snacks.at(-1)?.action;
     if (!action) throw new Error('no snackbar with an action');
@@ -70,7 +62,7 @@ function renderStage(options: { gags?: Gag[]; main?: Partial<MainState>; store?:
   const tap = (text: string) => fireEvent.press(screen.getByRole('button', { name: text }));
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   const gagOf = (id: string) => store.getState().gags.find((gag) => gag.id === id);
-  return { gags, store, navigation, view, cardTexts, swipe, undo, tap, wait, gagOf };
+  return { gags, store, navigation, view, cardTexts: shownCards, swipe: swipeOpen, undo, tap, wait, gagOf };
 }
 
 const hints = () => snacks.filter((snack) => snack.title === "You're in stage mode, try double tapping...");

@@ -1,19 +1,9 @@
 import type { DraftGag, Gag } from '../../../model/records';
-import { makeGag, makeLabel, makeSet } from '../../../model/testing/factories';
+import { makeDraft, makeGag, makeLabel, makeSet } from '../../../model/testing/factories';
 import { gagsSelection, itemsSelection, leaveAddGags, leaveAddItems } from './pickerSteps';
 
 const SET = 'set.aaaaaaaaaa';
 const OTHER = 'set.bbbbbbbbbb';
-
-const draft = (fields: Partial<DraftGag> = {}): DraftGag => ({
-  content: '',
-  note: '',
-  lengthSeconds: 0,
-  labels: [],
-  sets: [],
-  status: 'status.1',
-  ...fields,
-});
 
 describe('add gags to an item: leave step', () => {
   const inSet = makeGag({ id: 'gag.in', sets: [OTHER, SET] });
@@ -83,8 +73,10 @@ describe('add items to a gag', () => {
   });
 
   it("reads a draft's own list, and an absent list as empty", () => {
-    expect(itemsSelection(draft({ labels: ['label.x'] }), [stored], 'labels')).toEqual(['label.x']);
-    expect(itemsSelection({ ...draft(), sets: undefined } as unknown as DraftGag, [], 'sets')).toEqual([]);
+    expect(itemsSelection(makeDraft({ labels: ['label.x'] }), [stored], 'labels')).toEqual(['label.x']);
+    expect(itemsSelection({ ...makeDraft(), sets: undefined } as unknown as DraftGag, [], 'sets')).toEqual(
+      [],
+    );
   });
 
   it('writes a stored gag every time, even unchanged, with just the field', () => {
@@ -100,7 +92,7 @@ describe('add items to a gag', () => {
 
   it('hands a draft a copy of the selection and logs value 1 when empty', () => {
     const selection: string[] = [];
-    const { event, choice } = leaveAddItems(draft(), [stored], 'labels', selection);
+    const { event, choice } = leaveAddItems(makeDraft(), [stored], 'labels', selection);
     expect(event).toEqual({ name: 'Add_label_from_gag_back_button', params: { value: 1 } });
     expect(choice).toEqual({ kind: 'draft', field: 'labels', value: [] });
     expect(choice.kind === 'draft' && choice.value).not.toBe(selection);

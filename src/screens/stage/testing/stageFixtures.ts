@@ -1,3 +1,6 @@
+import { act, screen } from '@testing-library/react-native';
+import ReanimatedSwipeable, { type SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
 import type { Gag } from '../../../model/records';
 import { makeGag } from '../../../model/testing/factories';
 
@@ -6,4 +9,12 @@ export function threeGags(): Gag[] {
   return ['Airport', 'Bakery', 'Cats'].map((title) => makeGag({ content: `${title}----about ${title}` }));
 }
 
-export const CARD_TITLES = /^(Airport|Bakery|Cats)$/;
+/** The titles of the cards drawn, top card first. */
+export const shownCards = () =>
+  screen.queryAllByText(/^(Airport|Bakery|Cats)$/).map((element) => String(element.props.children));
+
+/** What the swipeable row reports once a card was dragged far enough and let go. */
+export function swipeOpen(index: number, side: SwipeDirection) {
+  const row = screen.UNSAFE_getAllByType(ReanimatedSwipeable)[index];
+  act(() => row?.props.onSwipeableOpen?.(side));
+}

@@ -9,9 +9,9 @@ interface TestModalProps {
 }
 
 /**
- * Stands in for react-native-modal under jest, where its fade animations never finish and a
- * closed dialog would stay drawn: this one is drawn exactly while `isVisible`. Its backdrop has
- * the test id "modal-backdrop" (the card's aria-modal hides it from role queries).
+ * Stands in for react-native-modal under jest, where its slide and fade animations never finish
+ * and a closed dialog would stay drawn: this one is drawn exactly while `isVisible`. Its backdrop
+ * has the test id "modal-backdrop" (the card's aria-modal hides it from role queries).
  */
 export default function TestModal({ isVisible, children, onBackdropPress, onModalShow }: TestModalProps) {
   useEffect(() => {
