@@ -20,6 +20,7 @@ module.exports = {
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-native-web|react-redux|immer|firebase|@firebase|idb-keyval|i18n-js))',
   ],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   globals: { CLOUD_TEST_ENV },
   maxWorkers: 1,
   testTimeout: 30000,

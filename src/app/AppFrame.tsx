@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AlertHost } from './services/AlertHost';
-import { SnackbarHost } from './services/SnackbarHost';
-import { useAppSelector } from './store/hooks';
+import { AlertHost } from '@/ui/overlays/AlertHost';
+import { SnackbarHost } from '@/ui/overlays/SnackbarHost';
+import { useAppSelector } from '@/state/hooks';
 import { AppNavigator } from './navigation/AppNavigator';
 
 interface StripsProps {

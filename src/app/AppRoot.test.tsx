@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 
 import AppRoot from './AppRoot';
 import { setDefaultFont } from './defaultFont';
-import { createMemoryStorage } from './store/memoryStorage';
+import { createMemoryStorage } from '@/state/storage/memoryStorage';
 
 const mockStorage = createMemoryStorage();
-jest.mock('./services/storage', () => ({ createDeviceStorage: () => mockStorage }));
+jest.mock('@/state/storage/storage', () => ({ createDeviceStorage: () => mockStorage }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }] }));
 
 describe('AppRoot', () => {

@@ -7,12 +7,12 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { setI18nConfig } from '../ui/i18n';
+import { setI18nConfig } from '@/ui/i18n';
 import { AppFrame } from './AppFrame';
 import { setDefaultFont } from './defaultFont';
-import { flushWhenHidden } from './flushOnHide';
+import { flushWhenHidden } from '@/state/flushOnHide';
 import { fontSources } from './fonts';
-import { createAppStore, type StorePair } from './store/createAppStore';
+import { createAppStore, type StorePair } from '@/state/createAppStore';
 import { exposeTestHooks, markAppReady } from './testHooks';
 
 /** The saved language choice, "" until one was made; "en" when no store is held. */

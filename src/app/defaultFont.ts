@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { createElement } from 'react';
 import type * as ReactNativeTypes from 'react-native';
 
-import { fontFamily } from '../ui/theme';
+import { fontFamily } from '@/ui/theme';
 
 type StyleProp<T> = ReactNativeTypes.StyleProp<T>;
 type TextProps = ReactNativeTypes.TextProps;

@@ -1,13 +1,91 @@
-import { installPadStart } from './padStart';
+import { debugLog } from '@/lib/log';
+import { navigationRef, switchTo } from '@/screens/navigation/navigationRef';
+import type { SwitchParamList } from '@/screens/navigation/types';
+import { fetchFirebaseConfig } from '@/cloud/remoteTexts';
+import type { UserRecord } from '@/cloud/clients/types';
+import { firebase, type AuthStateListener } from '@/cloud/clients/firebase';
+import { utils } from '@/services/utils';
+import { setFirstView, setUser } from '@/model/mainSlice';
+import type { AppDispatch, AppThunk, GetState } from '@/model/rootState';
+import { subscribeToRealtimeChanges } from '@/cloud/sync';
 
-/** Replaces the debug channel with a sink; the error channel stays as it is. */
-export function silenceDebugLog(): void {
-  console.log = () => undefined;
-  console.debug = () => undefined;
+export const CLOUD_START_DELAY_MS = 1000;
+export const APP_EVENT_DELAY_MS = 1500;
+
+const asJson = (user: UserRecord | null | undefined): string => JSON.stringify(user ?? null);
+
+/**
+ * The sign-in state listener: stores the user only when it differs from the stored one, so the
+ * notices Firebase repeats (token refreshes, every start) change nothing.
+ */
+export function authNoticeHandler(dispatch: AppDispatch, getState: GetState): AuthStateListener {
+  return (user) => {
+    const next = user ?? null;
+    if (asJson(next) !== asJson(getState().main.user)) dispatch(setUser(next));
+  };
 }
 
-/** Process-wide preparation, run once by the entry before the root registers. */
-export function prepareProcess(): void {
-  silenceDebugLog();
-  installPadStart();
+/**
+ * The list is created inside the navigator, in the same commit that mounts it, so on the very
+ * first screen the container is not ready yet: the switch then waits for it.
+ */
+function switchWhenReady(target: keyof SwitchParamList): () => void {
+  if (navigationRef.isReady()) {
+    switchTo(target);
+    return () => undefined;
+  }
+  const stop = navigationRef.addListener('ready', () => {
+    stop();
+    switchTo(target);
+  });
+  return stop;
+}
+
+export interface GagsStartup {
+  /** The first start went to the tutorial; the tutorial hides the splash screen. */
+  redirected: boolean;
+  /** For when the screen is closed: ends what is pending and removes the sign-in listener. */
+  stop(): void;
+}
+
+/** What the list of gags does each time it is created. */
+export function startGagsScreen(): AppThunk<GagsStartup> {
+  return (dispatch, getState) => runStartup(dispatch, getState);
+}
+
+function runStartup(dispatch: AppDispatch, getState: GetState): GagsStartup {
+  void dispatch(fetchFirebaseConfig());
+
+  if (!getState().main.firstViewProcessed) {
+    // Recorded before the tutorial shows, so leaving the app during it does not bring it back.
+    dispatch(setFirstView(true));
+    return { redirected: true, stop: switchWhenReady('Tutorial') };
+  }
+
+  let listening = false;
+  const cloud = setTimeout(() => {
+    try {
+      firebase.initAuth(authNoticeHandler(dispatch, getState));
+      listening = true;
+    } catch (error) {
+      debugLog('initAuth failed', error);
+    }
+    dispatch(subscribeToRealtimeChanges()).catch((error: unknown) => debugLog('sync failed', error));
+  }, CLOUD_START_DELAY_MS);
+  const appEvent = setTimeout(() => {
+    try {
+      utils.eventsLogger.logEvent('FB_gag_main_screen');
+    } catch (error) {
+      debugLog('app event failed', error);
+    }
+  }, APP_EVENT_DELAY_MS);
+
+  return {
+    redirected: false,
+    stop() {
+      clearTimeout(cloud);
+      clearTimeout(appEvent);
+      if (listening) firebase.destroy();
+    },
+  };
 }

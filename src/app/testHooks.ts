@@ -1,5 +1,5 @@
-import type { StorePair } from './store/createAppStore';
-import type { RootState } from './store/types';
+import type { StorePair } from '@/state/createAppStore';
+import type { RootState } from '@/model/rootState';
 
 declare global {
   var __mirthworkTest: { getState(): RootState; isReady(): boolean } | undefined;

@@ -1,4 +1,4 @@
-import { overrideCloudClients, resetCloudClients } from '../app/services/firebase';
+import { overrideCloudClients, resetCloudClients } from './clients/firebase';
 import { accountIdentity, resolveAccountKey } from './account';
 import {
   createMemoryDatabase,

@@ -2,11 +2,11 @@
  * The cloud account: the record under "/users" that ties a user's e-mail address to the key
  * under which that user's material lives.
  */
-import { debugLog } from '../app/debugLog';
-import { isPermissionDenied, type UserRecord } from '../app/services/cloudTypes';
-import { firebase } from '../app/services/firebase';
-import { USERS_PATH, userPath } from '../model/cloudPaths';
-import { getUserEmail } from '../model/records';
+import { debugLog } from '@/lib/log';
+import { isPermissionDenied, type UserRecord } from './clients/types';
+import { firebase } from './clients/firebase';
+import { USERS_PATH, userPath } from '@/model/cloudPaths';
+import { getUserEmail } from '@/model/records';
 
 export interface AccountRecord {
   email: string;

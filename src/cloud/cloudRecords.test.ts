@@ -1,4 +1,4 @@
-import { makeGag } from '../model/testing/factories';
+import { makeGag } from '@/model/testing/factories';
 import {
   fillGag,
   idsInCollection,

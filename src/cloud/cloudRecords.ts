@@ -13,8 +13,8 @@
  *   arrives as a keyed object is read as its values; fields the app does not know are dropped.
  *   `fill` gives a record created from it the defaults of a new record for what is missing.
  */
-import type { Gag, Label, SetRecord, StageStatus, StatusId } from '../model/records';
-import { statuses } from '../model/statuses';
+import type { Gag, Label, SetRecord, StageStatus, StatusId } from '@/model/records';
+import { statuses } from '@/model/statuses';
 
 export const MAX_ID_LENGTH = 200;
 export const MAX_TEXT_LENGTH = 100_000;

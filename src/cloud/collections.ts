@@ -4,12 +4,12 @@
  */
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { createGags } from '../model/gagsSlice';
-import { createLabels } from '../model/labelsSlice';
-import type { Gag, Label, SetRecord } from '../model/records';
-import { gagKind, labelKind, setKind } from '../model/recordKinds';
-import { createSets } from '../model/setsSlice';
-import type { RecordKind } from '../model/syncedRecords';
+import { createGags } from '@/model/gagsSlice';
+import { createLabels } from '@/model/labelsSlice';
+import type { Gag, Label, SetRecord } from '@/model/records';
+import { gagKind, labelKind, setKind } from '@/model/recordKinds';
+import { createSets } from '@/model/setsSlice';
+import type { RecordKind } from '@/model/syncedRecords';
 import {
   fillGag,
   fillLabel,

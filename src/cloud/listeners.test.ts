@@ -1,6 +1,6 @@
-import type { ChildSnapshot } from '../app/services/cloudTypes';
-import { makeGag, makeSet } from '../model/testing/factories';
-import { makeTestStore } from '../model/testing/testStore';
+import type { ChildSnapshot } from './clients/types';
+import { makeGag, makeSet } from '@/model/testing/factories';
+import { makeTestStore } from '@/model/testing/testStore';
 import { gagsCollection, setsCollection } from './collections';
 import { CHILDREN_PER_TASK, collectionHandlers } from './listeners';
 import { createMemoryDatabase } from './testing/memoryDatabase';

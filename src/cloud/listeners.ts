@@ -2,11 +2,11 @@
  * The collection listeners: what other devices add, change and remove reaches the store
  * through the plain actions, which never write back, so no change can loop.
  */
-import { debugLog } from '../app/debugLog';
-import type { ChildSnapshot, DatabaseClient } from '../app/services/cloudTypes';
-import type { AppDispatch, GetState } from '../app/store/types';
-import { collectionPath } from '../model/cloudPaths';
-import type { Gag, Label, SetRecord } from '../model/records';
+import { debugLog } from '@/lib/log';
+import type { ChildSnapshot, DatabaseClient } from './clients/types';
+import type { AppDispatch, GetState } from '@/model/rootState';
+import { collectionPath } from '@/model/cloudPaths';
+import type { Gag, Label, SetRecord } from '@/model/records';
 import { gagsCollection, labelsCollection, setsCollection, type SyncedCollection } from './collections';
 
 /** Children the added-listener first reports: the newest only, or the full pass after a sign-in. */

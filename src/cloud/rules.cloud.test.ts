@@ -1,4 +1,4 @@
-import { isPermissionDenied } from '../app/services/cloudTypes';
+import { isPermissionDenied } from './clients/types';
 import { cloudTestsEnabled, createDevice, pause, uniqueEmail, type Device } from './testing/device';
 
 const describeCloud = cloudTestsEnabled() ? describe : describe.skip;

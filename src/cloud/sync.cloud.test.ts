@@ -1,5 +1,5 @@
-import { makeGag, makeLabel, makeSet } from '../model/testing/factories';
-import type { Gag } from '../model/records';
+import { makeGag, makeLabel, makeSet } from '@/model/testing/factories';
+import type { Gag } from '@/model/records';
 import {
   cloudTestsEnabled,
   createDevice,

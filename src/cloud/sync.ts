@@ -2,13 +2,13 @@
  * Backing the material up: the one-time upload after a sign-in, attaching the collection
  * listeners, and detaching them at log out.
  */
-import { debugLog } from '../app/debugLog';
-import type { ChildEvent, DatabaseClient } from '../app/services/cloudTypes';
-import { firebase } from '../app/services/firebase';
-import { setParam } from '../app/store/mainSlice';
-import type { AppDispatch, AppThunk, RootState } from '../app/store/types';
-import { collectionPath, type CollectionName } from '../model/cloudPaths';
-import { filterDeleted } from '../model/records';
+import { debugLog } from '@/lib/log';
+import type { ChildEvent, DatabaseClient } from './clients/types';
+import { firebase } from './clients/firebase';
+import { setParam } from '@/model/mainSlice';
+import type { AppDispatch, AppThunk, RootState } from '@/model/rootState';
+import { collectionPath, type CollectionName } from '@/model/cloudPaths';
+import { filterDeleted } from '@/model/records';
 import { accountIdentity, resolveAccountKey } from './account';
 import { idsInCollection } from './cloudRecords';
 import { gagsCollection, labelsCollection, setsCollection, type SyncedCollection } from './collections';

@@ -1,4 +1,4 @@
-import { setParam } from '../app/store/mainSlice';
+import { setParam } from './mainSlice';
 import { dispatchAddGag, dispatchDeleteGag, dispatchEditGag, dispatchResortGags } from './gagActions';
 import { getGagsSortFunction } from './gagSort';
 import { editGag } from './gagsSlice';

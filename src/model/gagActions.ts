@@ -1,6 +1,6 @@
-import { utils } from '../app/services/utils';
-import type { SortKey } from '../app/store/mainSlice';
-import type { AppThunk } from '../app/store/types';
+import { utils } from '@/services/utils';
+import type { SortKey } from './mainSlice';
+import type { AppThunk } from './rootState';
 import { getGagsSortFunction, type GagComparison } from './gagSort';
 import { resortGags, type GagEdit, type GagUpdate } from './gagsSlice';
 import type { Gag } from './records';

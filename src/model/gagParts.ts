@@ -1,4 +1,4 @@
-import { padStart } from '../app/padStart';
+import { padStart } from '@/app/padStart';
 import { partOfContent } from './records';
 
 /** Separates a gag's title from its body in `content`. */

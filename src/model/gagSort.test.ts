@@ -1,4 +1,4 @@
-import type { SortKey } from '../app/store/mainSlice';
+import type { SortKey } from './mainSlice';
 import { getGagsSortFunction, sorts } from './gagSort';
 import { gagsReducer, resortGags } from './gagsSlice';
 import type { Gag } from './records';

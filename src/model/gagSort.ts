@@ -1,4 +1,4 @@
-import type { SortKey } from '../app/store/mainSlice';
+import type { SortKey } from './mainSlice';
 import type { Gag } from './records';
 import type { Comparison } from './stableSort';
 

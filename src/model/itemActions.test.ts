@@ -1,4 +1,4 @@
-import { setParam } from '../app/store/mainSlice';
+import { setParam } from './mainSlice';
 import {
   dispatchAddLabel,
   dispatchAddSet,
@@ -9,7 +9,7 @@ import {
   dispatchSetLabels,
   dispatchSetSets,
 } from './itemActions';
-import type { RootState } from '../app/store/types';
+import type { RootState } from './rootState';
 import type { Item, Label } from './records';
 import { fakeTimersAndQuietLogEachTest } from './testing/eachTest';
 import { at, makeLabel, makeSet } from './testing/factories';

@@ -1,5 +1,5 @@
-import { utils } from '../app/services/utils';
-import type { AppThunk } from '../app/store/types';
+import { utils } from '@/services/utils';
+import type { AppThunk } from './rootState';
 import { compareLabelNames, resortLabels, setLabels, type LabelEdit, type LabelUpdate } from './labelsSlice';
 import type { Label, SetRecord } from './records';
 import { labelKind, setKind } from './recordKinds';

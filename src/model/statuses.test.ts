@@ -1,4 +1,4 @@
-import { changeLanguage } from '../ui/i18n';
+import { changeLanguage } from '@/ui/i18n';
 import { initialStages } from './stagesSlice';
 import { colorByStatus, itemStage, itemStatus, statuses } from './statuses';
 

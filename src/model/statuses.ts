@@ -1,4 +1,4 @@
-import { translate } from '../ui/i18n';
+import { translate } from '@/ui/i18n';
 import type { StageEntry, StageStatus, StatusId } from './records';
 
 export const STATUS_GRAY = '#949aa0';

@@ -1,9 +1,9 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { debugLog } from '../app/debugLog';
-import type { AppDispatch, AppThunk, RootState } from '../app/store/types';
+import { debugLog } from '@/lib/log';
+import type { AppDispatch, AppThunk, RootState } from './rootState';
 import { collectionPath, type CollectionName } from './cloudPaths';
-import { accountKeyOf, pushRecord, removeRecord, updateRecord } from './cloudWrites';
+import { accountKeyOf, pushRecord, removeRecord, updateRecord } from '@/cloud/cloudWrites';
 
 /** Creations and edits reach the cloud this long after they are made locally. */
 export const CLOUD_WRITE_DELAY_MS = 1000;

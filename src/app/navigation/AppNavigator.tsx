@@ -8,13 +8,18 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
-import AddGagScreen from '../../screens/gags/AddGagScreen';
-import { GagsScreen } from '../../screens/gags/GagsScreen';
+import AddGagScreen from '@/screens/editor/AddGagScreen';
+import { GagsScreen } from '@/screens/gags/GagsScreen';
 import { testHooksEnabled } from '../testHooks';
 import { linking } from './linking';
 import { ScreenUpdateGate, type GateNavigation } from './ScreenUpdateGate';
-import { navigationRef } from './navigationRef';
-import type { AppStackParamList, ItemsStackParamList, RootStackParamList, SwitchParamList } from './types';
+import { navigationRef } from '@/screens/navigation/navigationRef';
+import type {
+  AppStackParamList,
+  ItemsStackParamList,
+  RootStackParamList,
+  SwitchParamList,
+} from '@/screens/navigation/types';
 
 const Switch = createStackNavigator<SwitchParamList>();
 const App = createStackNavigator<AppStackParamList>();
@@ -38,9 +43,9 @@ const navigationTheme: NavigationTheme = {
 
 // Only the list of gags and the editor are loaded with the navigator; every other
 // screen is required the first time its route is shown.
-const notes = () => require('../../screens/gags/GagNoteScreen').default;
-const status = () => require('../../screens/gags/StatusScreen').default;
-const addItemsToGag = () => require('../../screens/items/AddItemsToGagScreen').default;
+const notes = () => require('@/screens/editor/GagNoteScreen').default;
+const status = () => require('@/screens/gagOptions/StatusScreen').default;
+const addItemsToGag = () => require('@/screens/items/AddItemsToGagScreen').default;
 
 function RootStack() {
   return (
@@ -59,19 +64,19 @@ function ItemsStack() {
     <Items.Navigator initialRouteName="ItemsList" screenOptions={cards} screenLayout={gated}>
       <Items.Screen
         name="ItemsList"
-        getComponent={() => require('../../screens/items/ItemsListScreen').default}
+        getComponent={() => require('@/screens/items/ItemsListScreen').default}
       />
       <Items.Screen
         name="SetDetails"
-        getComponent={() => require('../../screens/items/SetDetailsScreen').default}
+        getComponent={() => require('@/screens/items/SetDetailsScreen').default}
       />
       <Items.Screen
         name="LabelDetails"
-        getComponent={() => require('../../screens/items/LabelDetailsScreen').default}
+        getComponent={() => require('@/screens/items/LabelDetailsScreen').default}
       />
       <Items.Screen
         name="AddGagToItems"
-        getComponent={() => require('../../screens/items/AddGagToItemsScreen').default}
+        getComponent={() => require('@/screens/items/AddGagToItemsScreen').default}
       />
       <Items.Screen name="LabelsAddGag" component={AddGagScreen} />
       {/* The editor opened from a label reaches its notes and pickers within this stack. */}
@@ -87,8 +92,8 @@ function AppStack() {
     <App.Navigator initialRouteName="RootStack" screenOptions={modals} screenLayout={gated}>
       <App.Screen name="RootStack" component={RootStack} />
       <App.Screen name="ItemsStack" component={ItemsStack} />
-      <App.Screen name="SignIn" getComponent={() => require('../../cloud/SignInScreen').default} />
-      <App.Screen name="Stage" getComponent={() => require('../../screens/stage/StageScreen').default} />
+      <App.Screen name="SignIn" getComponent={() => require('@/screens/signIn/SignInScreen').default} />
+      <App.Screen name="Stage" getComponent={() => require('@/screens/stage/StageScreen').default} />
     </App.Navigator>
   );
 }
@@ -106,10 +111,13 @@ export function AppNavigator() {
         <Switch.Screen name="AppStack" component={AppStack} />
         <Switch.Screen
           name="Tutorial"
-          getComponent={() => require('../../screens/tutorial/TutorialScreen').default}
+          getComponent={() => require('@/screens/tutorial/TutorialScreen').default}
         />
         {testHooksEnabled ? (
-          <Switch.Screen name="ArtworkGallery" getComponent={() => require('./ArtworkGallery').default} />
+          <Switch.Screen
+            name="ArtworkGallery"
+            getComponent={() => require('../testing/ArtworkGallery').default}
+          />
         ) : null}
       </Switch.Navigator>
     </NavigationContainer>

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { editGag } from '../../model/gagsSlice';
-import { makeGag } from '../../model/testing/factories';
-import { makeTestStore } from '../../model/testing/testStore';
-import { useAppSelector } from '../store/hooks';
+import { editGag } from '@/model/gagsSlice';
+import { makeGag } from '@/model/testing/factories';
+import { makeTestStore } from '@/model/testing/testStore';
+import { useAppSelector } from '@/state/hooks';
 import { ScreenUpdateGate, type GateNavigation } from './ScreenUpdateGate';
 
 /** A navigation object whose focus the test moves, as a stack does when a screen covers another. */

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { createGate, UpdateGateContext } from '../store/updateGate';
+import { createGate, UpdateGateContext } from '@/state/updateGate';
 
 /**
  * Holds a screen's store selections while another screen covers it (an edit, a stage result, a

@@ -3,20 +3,20 @@
  * sign-in, database connection and service facade), a store with the app's reducers, and the
  * real cloud clients talking to the local cloud. Two of them act as two devices.
  */
-import type { UserRecord } from '../../app/services/cloudTypes';
-import type { RootState } from '../../app/store/types';
-import type { Gag, Label, SetRecord } from '../../model/records';
+import type { UserRecord } from '../clients/types';
+import type { RootState } from '@/model/rootState';
+import type { Gag, Label, SetRecord } from '@/model/records';
 
 interface Modules {
   sync: typeof import('../sync');
   account: typeof import('../account');
-  facade: typeof import('../../app/services/firebase');
-  mainSlice: typeof import('../../app/store/mainSlice');
-  testStore: typeof import('../../model/testing/testStore');
-  gagActions: typeof import('../../model/gagActions');
-  itemActions: typeof import('../../model/itemActions');
-  remoteTexts: typeof import('../../app/remoteTexts');
-  i18n: typeof import('../../ui/i18n');
+  facade: typeof import('../clients/firebase');
+  mainSlice: typeof import('@/model/mainSlice');
+  testStore: typeof import('@/model/testing/testStore');
+  gagActions: typeof import('@/model/gagActions');
+  itemActions: typeof import('@/model/itemActions');
+  remoteTexts: typeof import('../remoteTexts');
+  i18n: typeof import('@/ui/i18n');
   firebaseApp: typeof import('firebase/app');
   firebaseDatabase: typeof import('firebase/database');
 }
@@ -28,13 +28,13 @@ function loadModules(): Modules {
     modules = {
       sync: require('../sync'),
       account: require('../account'),
-      facade: require('../../app/services/firebase'),
-      mainSlice: require('../../app/store/mainSlice'),
-      testStore: require('../../model/testing/testStore'),
-      gagActions: require('../../model/gagActions'),
-      itemActions: require('../../model/itemActions'),
-      remoteTexts: require('../../app/remoteTexts'),
-      i18n: require('../../ui/i18n'),
+      facade: require('../clients/firebase'),
+      mainSlice: require('@/model/mainSlice'),
+      testStore: require('@/model/testing/testStore'),
+      gagActions: require('@/model/gagActions'),
+      itemActions: require('@/model/itemActions'),
+      remoteTexts: require('../remoteTexts'),
+      i18n: require('@/ui/i18n'),
       firebaseApp: require('firebase/app'),
       firebaseDatabase: require('firebase/database'),
     };

@@ -1,9 +1,5 @@
 /** An in-memory database client for unit tests of the cloud code: a plain tree, no rules, no server. */
-import {
-  PermissionDeniedError,
-  type ChildSnapshot,
-  type DatabaseClient,
-} from '../../app/services/cloudTypes';
+import { PermissionDeniedError, type ChildSnapshot, type DatabaseClient } from '../clients/types';
 
 type Tree = Record<string, unknown>;
 

@@ -2,7 +2,7 @@
  * Times the writing actions on a store the size of a large collection, production-like (no
  * dev-only checks, no account key, so no cloud writes). Not a test: run `node scripts/bench-model.mjs`.
  */
-import type { SortKey } from '../../app/store/mainSlice';
+import type { SortKey } from '../mainSlice';
 import { dispatchAddGag, dispatchDeleteGag, dispatchEditGag } from '../gagActions';
 import { getGagsSortFunction } from '../gagSort';
 import type { Gag } from '../records';

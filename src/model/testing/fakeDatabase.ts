@@ -1,4 +1,4 @@
-import type { DatabaseClient } from '../../app/services/cloudTypes';
+import type { DatabaseClient } from '@/cloud/clients/types';
 
 export type WriteCall =
   | { op: 'push'; path: string; value: unknown }

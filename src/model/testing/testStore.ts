@@ -1,10 +1,10 @@
 import { configureStore } from '@reduxjs/toolkit';
 
-import { overrideCloudClients, resetCloudClients } from '../../app/services/firebase';
-import type { TimeService } from '../../app/services/types';
-import { overrideDeviceServices, resetDeviceServices } from '../../app/services/utils';
-import { initialMainState, mainReducer, type MainState } from '../../app/store/mainSlice';
-import type { RootState } from '../../app/store/types';
+import { overrideCloudClients, resetCloudClients } from '@/cloud/clients/firebase';
+import type { TimeService } from '@/services/types';
+import { overrideDeviceServices, resetDeviceServices } from '@/services/utils';
+import { initialMainState, mainReducer, type MainState } from '../mainSlice';
+import type { RootState } from '../rootState';
 import { gagsReducer } from '../gagsSlice';
 import { labelsReducer } from '../labelsSlice';
 import { NON_SERIALIZABLE_ACTIONS } from '../nonSerializable';

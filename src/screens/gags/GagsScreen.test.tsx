@@ -7,41 +7,43 @@ import { Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Provider } from 'react-redux';
 
-import { navigationRef } from '../../app/navigation/navigationRef';
+import { navigationRef } from '@/screens/navigation/navigationRef';
 import type {
   AppStackParamList,
   ItemsStackParamList,
   RootStackParamList,
   SwitchParamList,
-} from '../../app/navigation/types';
-import { fetchFirebaseConfig } from '../../app/remoteTexts';
-import { logEvent } from '../../app/services/analytics';
-import type { AuthClient, UserRecord } from '../../app/services/cloudTypes';
-import { overrideCloudClients, resetCloudClients } from '../../app/services/firebase';
-import type { EventsLogger } from '../../app/services/types';
-import { overrideDeviceServices, resetDeviceServices } from '../../app/services/utils';
-import { setParam, type MainState } from '../../app/store/mainSlice';
-import { subscribeToRealtimeChanges } from '../../cloud/sync';
-import { createLabel } from '../../model/labelsSlice';
-import type { Gag } from '../../model/records';
-import { makeGag, makeLabel } from '../../model/testing/factories';
-import { makeTestStore } from '../../model/testing/testStore';
-import TutorialScreen from '../tutorial/TutorialScreen';
+} from '@/screens/navigation/types';
+import { fetchFirebaseConfig } from '@/cloud/remoteTexts';
+import { logEvent } from '@/services/analytics';
+import type { AuthClient, UserRecord } from '@/cloud/clients/types';
+import { overrideCloudClients, resetCloudClients } from '@/cloud/clients/firebase';
+import type { EventsLogger } from '@/services/types';
+import { overrideDeviceServices, resetDeviceServices } from '@/services/utils';
+import { setParam, type MainState } from '@/model/mainSlice';
+import { subscribeToRealtimeChanges } from '@/cloud/sync';
+import { createLabel } from '@/model/labelsSlice';
+import type { Gag } from '@/model/records';
+import { makeGag, makeLabel } from '@/model/testing/factories';
+import { makeTestStore } from '@/model/testing/testStore';
+import TutorialScreen from '@/screens/tutorial/TutorialScreen';
 import { GagsScreen, type GagsScreenProps } from './GagsScreen';
-import { optionsMounts } from './gagsScreen/testOptions';
+import { optionsMounts } from '@/screens/gagOptions/testing/testOptions';
 
-jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
-jest.mock('../../app/remoteTexts', () => ({
-  ...jest.requireActual<object>('../../app/remoteTexts'),
+jest.mock('@/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
+jest.mock('@/cloud/remoteTexts', () => ({
+  ...jest.requireActual<object>('@/cloud/remoteTexts'),
   fetchFirebaseConfig: jest.fn(),
 }));
-jest.mock('../../cloud/sync', () => ({ subscribeToRealtimeChanges: jest.fn() }));
+jest.mock('@/cloud/sync', () => ({ subscribeToRealtimeChanges: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('react-native-modal', () => jest.requireActual('../testing/modalStandIn'));
-jest.mock('./GagsOptions', () => jest.requireActual('./gagsScreen/testOptions'));
+jest.mock('react-native-modal', () => jest.requireActual('@/screens/testing/modalStandIn'));
+jest.mock('@/screens/gagOptions/GagsOptions', () =>
+  jest.requireActual('@/screens/gagOptions/testing/testOptions'),
+);
 jest.mock('react-native-reanimated', () => ({
   ...jest.requireActual<object>('react-native-reanimated/mock'),
   // The drawer's slide never ends by itself here: the tests say when it has finished closing.

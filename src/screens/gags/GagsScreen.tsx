@@ -3,27 +3,27 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { useWillFocus } from '../../app/navigation/screenEvents';
-import type { AppStackScreenProps, RootStackScreenProps } from '../../app/navigation/types';
-import { backupBarText } from '../../app/remoteTexts';
-import { logEvent } from '../../app/services/analytics';
-import { capitalize } from '../../app/services/routines';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import type { SortKey } from '../../app/store/mainSlice';
-import { filterDeleted, type Gag } from '../../model/records';
-import { itemStatus } from '../../model/statuses';
-import { translate } from '../../ui/i18n';
-import { Icon } from '../../ui/icons';
-import { BackupWarningBar, ItemListView } from '../../ui/list';
-import { colors, drawerSettings, fontFamily, fontSize, Theme } from '../../ui/theme';
-import { AddButton, EmptyScreen, HeaderBar, HeaderIconButton } from '../../ui/widgets';
-import GagsOptions from './GagsOptions';
+import { useWillFocus } from '@/screens/navigation/screenEvents';
+import type { AppStackScreenProps, RootStackScreenProps } from '@/screens/navigation/types';
+import { backupBarText } from '@/cloud/remoteTexts';
+import { logEvent } from '@/services/analytics';
+import { capitalize } from '@/services/routines';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { SortKey } from '@/model/mainSlice';
+import { filterDeleted, type Gag } from '@/model/records';
+import { itemStatus } from '@/model/statuses';
+import { translate } from '@/ui/i18n';
+import { Icon } from '@/ui/icons';
+import { BackupWarningBar, ItemListView } from '@/ui/list';
+import { colors, drawerSettings, fontFamily, fontSize, Theme } from '@/ui/theme';
+import { AddButton, EmptyScreen, HeaderBar, HeaderIconButton } from '@/ui/widgets';
+import GagsOptions from '@/screens/gagOptions/GagsOptions';
 import GagsSortModal, { sortText } from './GagsSortModal';
-import MainMenu from './MainMenu';
-import { chooseGagsSort } from './gagsScreen/sortChoice';
-import { hideSplash } from './gagsScreen/splash';
-import { startGagsScreen } from './gagsScreen/startup';
-import { useDrawerFaces } from './gagsScreen/useDrawerFaces';
+import MainMenu from '@/screens/mainMenu/MainMenu';
+import { chooseGagsSort } from './sortChoice';
+import { hideSplash } from '@/services/splash';
+import { startGagsScreen } from '@/app/startup';
+import { useDrawerFaces } from './useDrawerFaces';
 
 export type GagsScreenProps = CompositeScreenProps<
   RootStackScreenProps<'Gags'>,

@@ -1,10 +1,10 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
-import type { SortKey } from '../../app/store/mainSlice';
-import { sorts } from '../../model/gagSort';
-import { translate } from '../../ui/i18n';
-import { colors, fontSize, Theme } from '../../ui/theme';
+import type { SortKey } from '@/model/mainSlice';
+import { sorts } from '@/model/gagSort';
+import { translate } from '@/ui/i18n';
+import { colors, fontSize, Theme } from '@/ui/theme';
 
 export interface GagsSortModalProps {
   isVisible: boolean;

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ItemsMode } from '../../app/navigation/types';
-import { logEvent } from '../../app/services/analytics';
-import type { Gag } from '../../model/records';
-import { makeGag, makeLabel, makeSet } from '../../model/testing/factories';
-import { makeTestStore, type TestStore } from '../../model/testing/testStore';
+import type { ItemsMode } from '@/screens/navigation/types';
+import { logEvent } from '@/services/analytics';
+import type { Gag } from '@/model/records';
+import { makeGag, makeLabel, makeSet } from '@/model/testing/factories';
+import { makeTestStore, type TestStore } from '@/model/testing/testStore';
 import AddGagToItemsScreen from './AddGagToItemsScreen';
-import { drawInStacks } from './details/testStacks';
+import { drawInStacks } from './testing/testStacks';
 import { screenServicesEachTest } from './testing/screenServices';
 
-jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
+jest.mock('@/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
 
 const OPENED = '2026-01-01T10:00:00+00:00';
 const NOW = '2026-03-01T12:00:00+00:00';

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ItemsMode } from '../../app/navigation/types';
-import { logEvent } from '../../app/services/analytics';
-import type { EditableGag } from '../../model/records';
-import { makeDraft, makeGag, makeLabel, makeSet } from '../../model/testing/factories';
-import { makeTestStore, type TestStore } from '../../model/testing/testStore';
+import type { ItemsMode } from '@/screens/navigation/types';
+import { logEvent } from '@/services/analytics';
+import type { EditableGag } from '@/model/records';
+import { makeDraft, makeGag, makeLabel, makeSet } from '@/model/testing/factories';
+import { makeTestStore, type TestStore } from '@/model/testing/testStore';
 import AddItemsToGagScreen from './AddItemsToGagScreen';
-import { drawInStacks } from './details/testStacks';
+import { drawInStacks } from './testing/testStacks';
 import { screenServicesEachTest } from './testing/screenServices';
 
-jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
-jest.mock('react-native-modal', () => jest.requireActual('../testing/modalStandIn'));
+jest.mock('@/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
+jest.mock('react-native-modal', () => jest.requireActual('@/screens/testing/modalStandIn'));
 
 const OPENED = '2026-01-01T10:00:00+00:00';
 const NOW = '2026-03-01T12:00:00+00:00';

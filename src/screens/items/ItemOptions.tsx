@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { capitalize, logEvent, upper, utils } from '../../app/services';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { capitalize, logEvent, upper, utils } from '@/services';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   dispatchDeleteLabel,
   dispatchDeleteSet,
@@ -11,10 +11,10 @@ import {
   filterDeleted,
   getItemGags,
   type Item,
-} from '../../model';
-import { translate } from '../../ui/i18n';
-import { Icon, type IconName } from '../../ui/icons';
-import { colors, fontSize, getTheme } from '../../ui/theme';
+} from '@/model';
+import { translate } from '@/ui/i18n';
+import { Icon, type IconName } from '@/ui/icons';
+import { colors, fontSize, getTheme } from '@/ui/theme';
 import { itemOptionsEvents, type ItemKind } from './itemsList/itemWords';
 import { NameDialog } from './NameDialog';
 

@@ -9,19 +9,19 @@ import { Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Provider } from 'react-redux';
 
-import type { ItemsMode } from '../../app/navigation/types';
-import { logEvent } from '../../app/services/analytics';
-import type { AlertButton } from '../../app/services/types';
-import { setParam, setUser } from '../../app/store/mainSlice';
-import type { Item } from '../../model/records';
-import { at, makeGag, makeLabel, makeSet } from '../../model/testing/factories';
-import { makeTestStore, type TestStore } from '../../model/testing/testStore';
-import { changeLanguage } from '../../ui/i18n';
+import type { ItemsMode } from '@/screens/navigation/types';
+import { logEvent } from '@/services/analytics';
+import type { AlertButton } from '@/services/types';
+import { setParam, setUser } from '@/model/mainSlice';
+import type { Item } from '@/model/records';
+import { at, makeGag, makeLabel, makeSet } from '@/model/testing/factories';
+import { makeTestStore, type TestStore } from '@/model/testing/testStore';
+import { changeLanguage } from '@/ui/i18n';
 import ItemsListScreen from './ItemsListScreen';
 import { screenServicesEachTest } from './testing/screenServices';
 
-jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
-jest.mock('react-native-modal', () => jest.requireActual('../testing/modalStandIn'));
+jest.mock('@/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
+jest.mock('react-native-modal', () => jest.requireActual('@/screens/testing/modalStandIn'));
 
 const NOW = '2026-03-01T12:00:00+00:00';
 const BAR = "Your material isn't backed up. Tap here.";

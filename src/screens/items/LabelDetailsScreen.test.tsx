@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { logEvent } from '../../app/services/analytics';
-import type { AlertButton } from '../../app/services/types';
-import { editGag } from '../../model/gagsSlice';
-import type { Gag } from '../../model/records';
-import { makeGag, makeLabel } from '../../model/testing/factories';
-import { makeTestStore, type TestStore } from '../../model/testing/testStore';
-import { drawInStacks, stubParams } from './details/testStacks';
+import { logEvent } from '@/services/analytics';
+import type { AlertButton } from '@/services/types';
+import { editGag } from '@/model/gagsSlice';
+import type { Gag } from '@/model/records';
+import { makeGag, makeLabel } from '@/model/testing/factories';
+import { makeTestStore, type TestStore } from '@/model/testing/testStore';
+import { drawInStacks, stubParams } from './testing/testStacks';
 import LabelDetailsScreen from './LabelDetailsScreen';
 import { screenServicesEachTest } from './testing/screenServices';
 
-jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
+jest.mock('@/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
 
 const NOW = '2026-03-01T12:00:00+00:00';
 const LABEL = 'label.airports00';

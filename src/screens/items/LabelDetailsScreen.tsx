@@ -3,17 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useStore } from 'react-redux';
 
-import { useWillBlur } from '../../app/navigation/screenEvents';
-import type { ItemsStackScreenProps } from '../../app/navigation/types';
-import { capitalize, logEvent } from '../../app/services';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import type { RootState } from '../../app/store/types';
-import { dispatchEditGag, filterDeleted, getItemGags, type Gag } from '../../model';
-import { translate } from '../../ui/i18n';
-import { ItemListView } from '../../ui/list';
-import { drawerSettings, fontFamily, fontSize, getTheme } from '../../ui/theme';
-import { AddButton, BackButton, EmptyScreen, HeaderBar, useKeptDrawer } from '../../ui/widgets';
-import GagsOptions from '../gags/GagsOptions';
+import { useWillBlur } from '@/screens/navigation/screenEvents';
+import type { ItemsStackScreenProps } from '@/screens/navigation/types';
+import { capitalize, logEvent } from '@/services';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { RootState } from '@/model/rootState';
+import { dispatchEditGag, filterDeleted, getItemGags, type Gag } from '@/model';
+import { translate } from '@/ui/i18n';
+import { ItemListView } from '@/ui/list';
+import { drawerSettings, fontFamily, fontSize, getTheme } from '@/ui/theme';
+import { AddButton, BackButton, EmptyScreen, HeaderBar, useKeptDrawer } from '@/ui/widgets';
+import GagsOptions from '@/screens/gagOptions/GagsOptions';
 
 /** Every gag of one label: open it, its options with "Remove from", add gags to the label. */
 export default function LabelDetailsScreen({ navigation, route }: ItemsStackScreenProps<'LabelDetails'>) {

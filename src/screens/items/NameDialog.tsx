@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { colors, fontSize } from '../../ui/theme';
-import { dialogStyles } from '../../ui/widgets';
+import { colors, fontSize } from '@/ui/theme';
+import { dialogStyles } from '@/ui/widgets';
 
 /** The longest name a label or set may have; typing beyond it counts for nothing. */
 export const NAME_MAX_LENGTH = 35;

@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { logEvent } from '../../app/services/analytics';
-import { overrideDeviceServices, resetDeviceServices } from '../../app/services/utils';
-import { makeLabel, makeSet } from '../../model/testing/factories';
-import { makeFakeTime, makeTestStore, type TestStore } from '../../model/testing/testStore';
+import { logEvent } from '@/services/analytics';
+import { overrideDeviceServices, resetDeviceServices } from '@/services/utils';
+import { makeLabel, makeSet } from '@/model/testing/factories';
+import { makeFakeTime, makeTestStore, type TestStore } from '@/model/testing/testStore';
 import { keptText } from './NameDialog';
 import { NewItemBlock } from './NewItemBlock';
 
-jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
-jest.mock('react-native-modal', () => jest.requireActual('../testing/modalStandIn'));
+jest.mock('@/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
+jest.mock('react-native-modal', () => jest.requireActual('@/screens/testing/modalStandIn'));
 
 const STAMP = '2026-05-04T21:15:07+02:00';
 const events = () => (logEvent as jest.Mock).mock.calls;

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import { logEvent, upper, utils } from '../../app/services';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import type { RootState } from '../../app/store/types';
-import { dispatchAddLabel, dispatchAddSet, filterDeleted, generateId, type Label } from '../../model';
-import { translate } from '../../ui/i18n';
-import { getTheme } from '../../ui/theme';
-import { AddButton } from '../../ui/widgets';
+import { logEvent, upper, utils } from '@/services';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { RootState } from '@/model/rootState';
+import { dispatchAddLabel, dispatchAddSet, filterDeleted, generateId, type Label } from '@/model';
+import { translate } from '@/ui/i18n';
+import { getTheme } from '@/ui/theme';
+import { AddButton } from '@/ui/widgets';
 import { newItemEvents } from './itemsList/itemWords';
 import { NameDialog } from './NameDialog';
 

@@ -2,17 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentProps } from 'react';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 
-import type { ItemsStackScreenProps } from '../../app/navigation/types';
-import { logEvent, logEventSoon } from '../../app/services/analytics';
-import { overrideDeviceServices } from '../../app/services/utils';
-import type { Gag } from '../../model/records';
-import { makeGag, makeSet } from '../../model/testing/factories';
-import { makeFakeTime, makeTestStore, type TestStore } from '../../model/testing/testStore';
-import { drawInStacks, stubParams } from './details/testStacks';
+import type { ItemsStackScreenProps } from '@/screens/navigation/types';
+import { logEvent, logEventSoon } from '@/services/analytics';
+import { overrideDeviceServices } from '@/services/utils';
+import type { Gag } from '@/model/records';
+import { makeGag, makeSet } from '@/model/testing/factories';
+import { makeFakeTime, makeTestStore, type TestStore } from '@/model/testing/testStore';
+import { drawInStacks, stubParams } from './testing/testStacks';
 import SetDetailsScreen from './SetDetailsScreen';
 import { screenServicesEachTest } from './testing/screenServices';
 
-jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
+jest.mock('@/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
 
 const NOW = '2026-03-01T12:00:00+00:00';
 const SET = 'set.friday0000';

@@ -2,15 +2,15 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 
-import { useWillBlur } from '../../app/navigation/screenEvents';
-import type { AppNavigation, AppStackParamList, ItemsStackScreenProps } from '../../app/navigation/types';
-import { capitalize, logEvent, logEventSoon, utils } from '../../app/services';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import { setParam } from '../../app/store/mainSlice';
-import { dispatchEditGag, dispatchEditSet, filterDeleted, getItemGags, type Gag } from '../../model';
-import { translate } from '../../ui/i18n';
-import { fontFamily, fontSize, getTheme } from '../../ui/theme';
-import { AddButton, BackButton, EmptyScreen, HeaderBar, HeaderIconButton } from '../../ui/widgets';
+import { useWillBlur } from '@/screens/navigation/screenEvents';
+import type { AppNavigation, AppStackParamList, ItemsStackScreenProps } from '@/screens/navigation/types';
+import { capitalize, logEvent, logEventSoon, utils } from '@/services';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { setParam } from '@/model/mainSlice';
+import { dispatchEditGag, dispatchEditSet, filterDeleted, getItemGags, type Gag } from '@/model';
+import { translate } from '@/ui/i18n';
+import { fontFamily, fontSize, getTheme } from '@/ui/theme';
+import { AddButton, BackButton, EmptyScreen, HeaderBar, HeaderIconButton } from '@/ui/widgets';
 import { SetGagRow } from './details/SetGagRow';
 import { sortedSetGags } from './runningOrder';
 

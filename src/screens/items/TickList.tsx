@@ -1,12 +1,12 @@
 import { useMemo, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { capitalize, logEvent, utils } from '../../app/services';
-import { getGagParts, partOfContent, type Gag, type Item } from '../../model';
-import type { ItemKind } from '../../model/itemGags';
-import { translate } from '../../ui/i18n';
-import { Icon } from '../../ui/icons';
-import { colors } from '../../ui/theme';
+import { capitalize, logEvent, utils } from '@/services';
+import { getGagParts, partOfContent, type Gag, type Item } from '@/model';
+import type { ItemKind } from '@/model/itemGags';
+import { translate } from '@/ui/i18n';
+import { Icon } from '@/ui/icons';
+import { colors } from '@/ui/theme';
 import { GagLines } from './details/GagLines';
 
 export interface TickListProps<T> {

@@ -1,4 +1,4 @@
-import { makeGag, makeSet } from '../../model/testing/factories';
+import { makeGag, makeSet } from '@/model/testing/factories';
 import { sortedSetGags } from './runningOrder';
 
 const gag = (name: string) => makeGag({ id: name, content: `${name}----body` });

@@ -1,4 +1,4 @@
-import type { Gag, SetRecord } from '../../model/records';
+import type { Gag, SetRecord } from '@/model/records';
 
 export interface RunningOrder {
   /** The set's gags in the order they are performed. */

@@ -6,14 +6,14 @@ import { Pressable, Text, View } from 'react-native';
 import { SwipeDirection as OpenedSide } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Provider } from 'react-redux';
 
-import { logEvent } from '../../app/services/analytics';
-import { keepAwake } from '../../app/services/keepAwake';
-import { makeTestStore } from '../../model/testing/testStore';
+import { logEvent } from '@/services/analytics';
+import { keepAwake } from '@/services/keepAwake';
+import { makeTestStore } from '@/model/testing/testStore';
 import StageScreen from './StageScreen';
 import { shownCards, swipeOpen, threeGags } from './testing/stageFixtures';
 
-jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn() }));
-jest.mock('../../app/services/keepAwake', () => ({ keepAwake: { on: jest.fn(), off: jest.fn() } }));
+jest.mock('@/services/analytics', () => ({ logEvent: jest.fn() }));
+jest.mock('@/services/keepAwake', () => ({ keepAwake: { on: jest.fn(), off: jest.fn() } }));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
   jest.requireActual('./testing/swipeableStandIn'),
 );

@@ -2,22 +2,22 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { SwipeDirection as OpenedSide } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Provider } from 'react-redux';
 
-import type { AppStackScreenProps } from '../../app/navigation/types';
-import { logEvent } from '../../app/services/analytics';
-import { keepAwake } from '../../app/services/keepAwake';
-import { snackbarChannel } from '../../app/services/snackbar';
-import type { SnackbarOptions } from '../../app/services/types';
-import { createAppStore } from '../../app/store/createAppStore';
-import { initialMainState, type MainState } from '../../app/store/mainSlice';
-import { createMemoryStorage } from '../../app/store/memoryStorage';
-import type { Gag } from '../../model/records';
-import { makeTestStore } from '../../model/testing/testStore';
-import { colors } from '../../ui/theme';
+import type { AppStackScreenProps } from '@/screens/navigation/types';
+import { logEvent } from '@/services/analytics';
+import { keepAwake } from '@/services/keepAwake';
+import { snackbarChannel } from '@/services/snackbar';
+import type { SnackbarOptions } from '@/services/types';
+import { createAppStore } from '@/state/createAppStore';
+import { initialMainState, type MainState } from '@/model/mainSlice';
+import { createMemoryStorage } from '@/state/storage/memoryStorage';
+import type { Gag } from '@/model/records';
+import { makeTestStore } from '@/model/testing/testStore';
+import { colors } from '@/ui/theme';
 import StageScreen from './StageScreen';
 import { shownCards, swipeOpen, threeGags } from './testing/stageFixtures';
 
-jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn() }));
-jest.mock('../../app/services/keepAwake', () => ({ keepAwake: { on: jest.fn(), off: jest.fn() } }));
+jest.mock('@/services/analytics', () => ({ logEvent: jest.fn() }));
+jest.mock('@/services/keepAwake', () => ({ keepAwake: { on: jest.fn(), off: jest.fn() } }));
 // The real row needs workletized gesture callbacks, which the jest transform does not make.
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
   jest.requireActual('./testing/swipeableStandIn'),

@@ -1,21 +1,21 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, StatusBar, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { AppStackScreenProps } from '../../app/navigation/types';
-import { useOnClose } from '../../app/navigation/screenEvents';
-import { logEvent } from '../../app/services/analytics';
-import { keepAwake } from '../../app/services/keepAwake';
-import { capitalize, upper } from '../../app/services/routines';
-import { utils } from '../../app/services/utils';
-import { flushPersistor } from '../../app/store/createAppStore';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import { setFirstStage, setParam } from '../../app/store/mainSlice';
-import type { AppDispatch } from '../../app/store/types';
-import { dispatchEditGag } from '../../model/gagActions';
-import type { Gag } from '../../model/records';
-import { translate } from '../../ui/i18n';
-import { colors, fontSize } from '../../ui/theme';
-import { CloseButton, EmptyScreen, HeaderBar } from '../../ui/widgets';
+import type { AppStackScreenProps } from '@/screens/navigation/types';
+import { useOnClose } from '@/screens/navigation/screenEvents';
+import { logEvent } from '@/services/analytics';
+import { keepAwake } from '@/services/keepAwake';
+import { capitalize, upper } from '@/services/routines';
+import { utils } from '@/services/utils';
+import { flushPersistor } from '@/state/createAppStore';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { setFirstStage, setParam } from '@/model/mainSlice';
+import type { AppDispatch } from '@/model/rootState';
+import { dispatchEditGag } from '@/model/gagActions';
+import type { Gag } from '@/model/records';
+import { translate } from '@/ui/i18n';
+import { colors, fontSize } from '@/ui/theme';
+import { CloseButton, EmptyScreen, HeaderBar } from '@/ui/widgets';
 import { createStageSession, type StageSessionHooks, type SwipeDirection } from './stageSession';
 import { SwipeCard } from './SwipeCard';
 

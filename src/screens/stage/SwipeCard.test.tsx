@@ -3,7 +3,7 @@ import ReanimatedSwipeable, {
   SwipeDirection as OpenedSide,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { makeGag } from '../../model/testing/factories';
+import { makeGag } from '@/model/testing/factories';
 import { SwipeCard } from './SwipeCard';
 
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>

@@ -5,12 +5,12 @@ import ReanimatedSwipeable, {
   SwipeDirection as OpenedSide,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { capitalize } from '../../app/services/routines';
-import { getGagParts } from '../../model/gagParts';
-import type { Gag } from '../../model/records';
-import { translate } from '../../ui/i18n';
-import { Icon } from '../../ui/icons';
-import { colors, fontSize } from '../../ui/theme';
+import { capitalize } from '@/services/routines';
+import { getGagParts } from '@/model/gagParts';
+import type { Gag } from '@/model/records';
+import { translate } from '@/ui/i18n';
+import { Icon } from '@/ui/icons';
+import { colors, fontSize } from '@/ui/theme';
 import type { SwipeDirection } from './stageSession';
 
 export interface SwipeCardProps {

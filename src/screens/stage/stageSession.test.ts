@@ -1,4 +1,4 @@
-import { makeGag } from '../../model/testing/factories';
+import { makeGag } from '@/model/testing/factories';
 import { createStageSession, type StageSession, type SwipeDirection } from './stageSession';
 
 const START = 1_000_000;

@@ -1,4 +1,4 @@
-import type { Gag } from '../../model/records';
+import type { Gag } from '@/model/records';
 
 /** Which way a card was swiped: "right" when the gag worked, "left" when it did not. */
 export type SwipeDirection = 'right' | 'left';

@@ -2,13 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { switchTo } from '../../app/navigation/navigationRef';
-import type { SwitchScreenProps } from '../../app/navigation/types';
-import { logEvent } from '../../app/services/analytics';
+import { switchTo } from '@/screens/navigation/navigationRef';
+import type { SwitchScreenProps } from '@/screens/navigation/types';
+import { logEvent } from '@/services/analytics';
 import TutorialScreen from './TutorialScreen';
 
-jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn() }));
-jest.mock('../../app/navigation/navigationRef', () => ({ switchTo: jest.fn() }));
+jest.mock('@/services/analytics', () => ({ logEvent: jest.fn() }));
+jest.mock('@/screens/navigation/navigationRef', () => ({ switchTo: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()) }));
 
 type Props = SwitchScreenProps<'Tutorial'>;

@@ -16,14 +16,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '../../assets/images';
-import { switchTo } from '../../app/navigation/navigationRef';
-import type { SwitchScreenProps } from '../../app/navigation/types';
-import { logEvent } from '../../app/services/analytics';
-import { translate } from '../../ui/i18n';
-import { colors, fontFamily, fontSize, getTheme } from '../../ui/theme';
-import { IconButton } from '../../ui/widgets';
-import { hideSplash } from '../gags/gagsScreen/splash';
+import { images } from '@/assets/images';
+import { switchTo } from '@/screens/navigation/navigationRef';
+import type { SwitchScreenProps } from '@/screens/navigation/types';
+import { logEvent } from '@/services/analytics';
+import { translate } from '@/ui/i18n';
+import { colors, fontFamily, fontSize, getTheme } from '@/ui/theme';
+import { IconButton } from '@/ui/widgets';
+import { hideSplash } from '@/services/splash';
 import { dragTarget, pageAt, swipeParams, tutorialSlides, type Slide } from './slides';
 
 /** How long the browser's scrolling must be still before the slide counts as changed. */

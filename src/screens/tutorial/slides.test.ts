@@ -1,4 +1,4 @@
-import { changeLanguage, type LanguageTag } from '../../ui/i18n';
+import { changeLanguage, type LanguageTag } from '@/ui/i18n';
 import { dragTarget, pageAt, swipeParams, tutorialSlides } from './slides';
 
 afterAll(() => changeLanguage('en'));

@@ -1,4 +1,4 @@
-import { translate } from '../../ui/i18n';
+import { translate } from '@/ui/i18n';
 
 export interface Slide {
   key: string;

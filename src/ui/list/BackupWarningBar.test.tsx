@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { logEvent } from '../../app/services/analytics';
+import { logEvent } from '@/services/analytics';
 import { BackupWarningBar } from './BackupWarningBar';
 
-jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
+jest.mock('@/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
 
 describe('BackupWarningBar', () => {
   it('is a button named by its text that opens sign-in, then logs its event', () => {

@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 
-import { logEvent } from '../../app/services';
+import { logEvent } from '@/services';
 import { Icon } from '../icons';
 import { colors } from '../theme';
 import type { RowNavigation } from './types';

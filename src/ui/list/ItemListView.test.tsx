@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, PixelRatio, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { makeGag, makeLabel } from '../../model/testing/factories';
-import { makeTestStore } from '../../model/testing/testStore';
+import { makeGag, makeLabel } from '@/model/testing/factories';
+import { makeTestStore } from '@/model/testing/testStore';
 import { ItemListView, type ItemListViewProps } from './ItemListView';
 
-jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
+jest.mock('@/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
 
 const store = makeTestStore();
 const navigation = { navigate: jest.fn() };

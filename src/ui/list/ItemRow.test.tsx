@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { logEvent } from '../../app/services/analytics';
-import { editGag } from '../../model/gagsSlice';
-import type { Gag } from '../../model/records';
-import { makeGag, makeLabel, makeSet } from '../../model/testing/factories';
-import { makeTestStore } from '../../model/testing/testStore';
+import { logEvent } from '@/services/analytics';
+import { editGag } from '@/model/gagsSlice';
+import type { Gag } from '@/model/records';
+import { makeGag, makeLabel, makeSet } from '@/model/testing/factories';
+import { makeTestStore } from '@/model/testing/testStore';
 import { Icon } from '../icons';
 import { ItemRow } from './ItemRow';
 import type { ListRecord } from './types';
 
-jest.mock('../../app/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
+jest.mock('@/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
 
 const nbsp = '\u00a0';
 const sep = `${nbsp}|${nbsp}`;

@@ -2,9 +2,9 @@ import { createSelector } from '@reduxjs/toolkit';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { capitalize, logEvent } from '../../app/services';
-import { useAppSelector } from '../../app/store/hooks';
-import type { RootState } from '../../app/store/types';
+import { capitalize, logEvent } from '@/services';
+import { useAppSelector } from '@/state/hooks';
+import type { RootState } from '@/model/rootState';
 import {
   colorByStatus,
   delimeter,
@@ -20,7 +20,7 @@ import {
   itemStatus,
   partOfContent,
   type Gag,
-} from '../../model';
+} from '@/model';
 import { translate } from '../i18n';
 import { Icon } from '../icons';
 import { colors, getTheme } from '../theme';

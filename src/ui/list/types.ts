@@ -1,4 +1,4 @@
-import type { Gag, Item } from '../../model/records';
+import type { Gag, Item } from '@/model/records';
 
 /** A record a list row can draw: a gag, a label or a set. */
 export type ListRecord = Gag | Item;

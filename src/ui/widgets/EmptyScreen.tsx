@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { images, type ImageName } from '../../assets/images';
+import { images, type ImageName } from '@/assets/images';
 import { translate } from '../i18n';
 import { colors, fontSize, getTheme } from '../theme';
 

@@ -9,7 +9,7 @@ import { BackButton } from './BackButton';
 import { CloseButton } from './CloseButton';
 import { MIN_TOUCH_SIZE } from './IconButton';
 
-jest.mock('../../app/store/hooks', () => ({ useAppSelector: () => null }));
+jest.mock('@/state/hooks', () => ({ useAppSelector: () => null }));
 
 const pathFills = (node: ReactTestRendererJSON): string[] => [
   ...(node.type === 'RNSVGPath' ? [hex(node.props.fill)] : []),

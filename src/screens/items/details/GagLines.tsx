@@ -1,17 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  colorByStatus,
-  delimeter,
-  getGagParts,
-  getGagTimer,
-  itemStage,
-  itemStatus,
-  type Gag,
-} from '../../../model';
-import { translate } from '../../../ui/i18n';
-import { Icon } from '../../../ui/icons';
-import { colors } from '../../../ui/theme';
+import { colorByStatus, delimeter, getGagParts, getGagTimer, itemStage, itemStatus, type Gag } from '@/model';
+import { translate } from '@/ui/i18n';
+import { Icon } from '@/ui/icons';
+import { colors } from '@/ui/theme';
 
 export interface GagLinesProps {
   gag: Gag;

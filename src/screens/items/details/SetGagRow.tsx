@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Gag } from '../../../model';
-import { translate } from '../../../ui/i18n';
-import { Icon } from '../../../ui/icons';
-import { colors } from '../../../ui/theme';
-import { IconButton } from '../../../ui/widgets';
+import type { Gag } from '@/model';
+import { translate } from '@/ui/i18n';
+import { Icon } from '@/ui/icons';
+import { colors } from '@/ui/theme';
+import { IconButton } from '@/ui/widgets';
 import { GagLines } from './GagLines';
 
 export interface SetGagRowProps {

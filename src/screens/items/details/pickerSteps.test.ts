@@ -1,5 +1,5 @@
-import type { DraftGag, Gag } from '../../../model/records';
-import { makeDraft, makeGag, makeLabel, makeSet } from '../../../model/testing/factories';
+import type { DraftGag, Gag } from '@/model/records';
+import { makeDraft, makeGag, makeLabel, makeSet } from '@/model/testing/factories';
 import { gagsSelection, itemsSelection, leaveAddGags, leaveAddItems } from './pickerSteps';
 
 const SET = 'set.aaaaaaaaaa';

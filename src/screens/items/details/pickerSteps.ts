@@ -1,6 +1,6 @@
-import type { ItemsMode } from '../../../app/navigation/types';
-import type { GagUpdate } from '../../../model/gagsSlice';
-import type { EditableGag, Gag, Item } from '../../../model/records';
+import type { ItemsMode } from '@/screens/navigation/types';
+import type { GagUpdate } from '@/model/gagsSlice';
+import type { EditableGag, Gag, Item } from '@/model/records';
 import { slicedMode } from '../itemsList/itemWords';
 
 /** The membership list of a gag that a mode edits: `sets` or `labels`. */

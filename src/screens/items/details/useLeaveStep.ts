@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { useOnClose, useWillBlur } from '../../../app/navigation/screenEvents';
+import { useOnClose, useWillBlur } from '@/screens/navigation/screenEvents';
 
 /**
  * Runs `leave` each time the screen is about to be hidden, and once more when it closes if it

@@ -1,6 +1,6 @@
-import type { ItemsMode } from '../../../app/navigation/types';
-import { capitalize } from '../../../app/services/routines';
-import type { ItemKind } from '../../../model/itemGags';
+import type { ItemsMode } from '@/screens/navigation/types';
+import { capitalize } from '@/services/routines';
+import type { ItemKind } from '@/model/itemGags';
 
 export type { ItemKind };
 

@@ -1,4 +1,4 @@
-import { at } from '../../../model/testing/factories';
+import { at } from '@/model/testing/factories';
 import { sortByModified } from './sortByModified';
 
 type Dated = { name: string; modified?: string };

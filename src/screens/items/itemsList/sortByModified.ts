@@ -1,4 +1,4 @@
-import { stableSorted } from '../../../model/stableSort';
+import { stableSorted } from '@/model/stableSort';
 
 interface Dated {
   modified?: string | null;

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { overrideDeviceServices, resetDeviceServices } from '../../../app/services/utils';
-import { makeFakeTime } from '../../../model/testing/testStore';
+import { overrideDeviceServices, resetDeviceServices } from '@/services/utils';
+import { makeFakeTime } from '@/model/testing/testStore';
 
 type Services = Parameters<typeof overrideDeviceServices>[0];
 

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import ReanimatedSwipeable, { type SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import type { Gag } from '../../../model/records';
-import { makeGag } from '../../../model/testing/factories';
+import type { Gag } from '@/model/records';
+import { makeGag } from '@/model/testing/factories';
 
 /** A set of three gags in running order, shown on their cards as Airport, Bakery and Cats. */
 export function threeGags(): Gag[] {

@@ -1,6 +1,0 @@
-// Shape of authPopup.web.ts: the browser's sign-in with a real Firebase project.
-import type { UserRecord } from './cloudTypes';
-
-export type PopupProvider = 'google' | 'facebook';
-
-export declare function signInWithProviderPopup(provider: PopupProvider): Promise<UserRecord>;

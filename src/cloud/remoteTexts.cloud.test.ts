@@ -1,0 +1,50 @@
+import { cloudTestsEnabled, createDevice, serveRemoteConfig, type Device } from './testing/device';
+
+const describeCloud = cloudTestsEnabled() ? describe : describe.skip;
+
+describeCloud('remote texts from the local Remote Config stub', () => {
+  let phone: Device;
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    phone = createDevice();
+  });
+  afterEach(async () => {
+    await serveRemoteConfig({});
+    await phone.close();
+    jest.restoreAllMocks();
+  });
+
+  it('copies every remote value into main; the English bar shows it and Russian keeps its translation', async () => {
+    await serveRemoteConfig({
+      backupButtonText: 'Back it up before the next show!',
+      promoText: 'Tour dates',
+    });
+    const { fetchFirebaseConfig, backupBarText, backupMenuText } = phone.modules.remoteTexts;
+
+    await phone.dispatch(fetchFirebaseConfig());
+
+    const { main } = phone.state();
+    expect(main).toMatchObject({
+      backupButtonText: 'Back it up before the next show!',
+      backupYourMaterialMenuText: 'Backup your material',
+      promoText: 'Tour dates',
+    });
+    phone.modules.i18n.changeLanguage('en');
+    expect(backupBarText(main)).toBe('Back it up before the next show!');
+    expect(backupMenuText(main)).toBe('Backup your material');
+    phone.modules.i18n.changeLanguage('ru');
+    expect(backupBarText(main)).toBe('Данные не сохраняются в облаке!');
+    expect(backupMenuText(main)).toBe('Сохранение в облаке');
+  });
+
+  it('keeps the defaults when the project defines no values', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await phone.dispatch(phone.modules.remoteTexts.fetchFirebaseConfig());
+    expect(phone.state().main).toMatchObject({
+      backupButtonText: "Your material isn't backed up. Tap here.",
+      backupYourMaterialMenuText: 'Backup your material',
+    });
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,118 @@
+import { makeTestStore } from '@/model/testing/testStore';
+import { changeLanguage } from '@/ui/i18n';
+import { backupBarText, backupMenuText, fetchFirebaseConfig } from './remoteTexts';
+import type { RemoteConfigClient, RemoteConfigValue } from './clients/types';
+import { overrideCloudClients, resetCloudClients } from './clients/firebase';
+import { createLocalRemoteConfig } from './clients/remoteConfigClient';
+
+function fakeRemoteConfig(remote: Record<string, string>, failAt?: 'fetch' | 'activate') {
+  const calls: string[] = [];
+  let defaults: Record<string, string> = {};
+  const client: RemoteConfigClient = {
+    setDefaults(next) {
+      calls.push('defaults');
+      defaults = next;
+    },
+    async fetch(expiry) {
+      calls.push(`fetch ${expiry}`);
+      if (failAt === 'fetch') throw new Error('offline');
+    },
+    async fetchAndActivate() {
+      calls.push('fetchAndActivate');
+      if (failAt === 'activate') throw new Error('offline');
+      return false;
+    },
+    getAll() {
+      calls.push('getAll');
+      const all: Record<string, RemoteConfigValue> = {};
+      for (const [name, value] of Object.entries({ ...defaults, ...remote })) all[name] = { value };
+      return all;
+    },
+  };
+  overrideCloudClients({ remoteConfig: () => client });
+  return calls;
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  resetCloudClients();
+  jest.restoreAllMocks();
+});
+
+describe('fetchFirebaseConfig', () => {
+  it('sets the defaults on the call, then fetches afresh and copies every value into main', async () => {
+    const calls = fakeRemoteConfig({ backupButtonText: 'Remote text', tourBanner: 'On tour' });
+    const store = makeTestStore();
+
+    const action = fetchFirebaseConfig();
+    expect(calls).toEqual(['defaults']);
+    await store.dispatch(action);
+
+    expect(calls).toEqual(['defaults', 'fetch 0', 'fetchAndActivate', 'getAll']);
+    expect(store.getState().main).toMatchObject({
+      backupButtonText: 'Remote text',
+      backupYourMaterialMenuText: 'Backup your material',
+      tourBanner: 'On tour',
+    });
+  });
+
+  it.each(['fetch', 'activate'] as const)(
+    'keeps main as it was when the %s fails, and says so on the error channel',
+    async (failAt) => {
+      fakeRemoteConfig({ backupButtonText: 'Never seen' }, failAt);
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const store = makeTestStore({ main: { backupButtonText: 'Saved from last time' } });
+      const before = store.getState().main;
+
+      await store.dispatch(fetchFirebaseConfig());
+
+      expect(store.getState().main).toBe(before);
+      expect(errors).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+it.each([
+  ['en', 'Remote bar', 'Remote menu'],
+  ['ru', 'Данные не сохраняются в облаке!', 'Сохранение в облаке'],
+] as const)('shows in %s the texts by the display rule', (language, bar, menu) => {
+  changeLanguage(language);
+  const main = { backupButtonText: 'Remote bar', backupYourMaterialMenuText: 'Remote menu' };
+  expect(backupBarText(main)).toBe(bar);
+  expect(backupMenuText(main)).toBe(menu);
+});
+
+describe('the local Remote Config client', () => {
+  const answer = (status: number, body: unknown) =>
+    jest.fn(async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
+
+  it('counts fetched texts only once activated, and activates one template once', async () => {
+    const fetchImpl = answer(200, {
+      state: 'UPDATE',
+      templateVersion: '3',
+      entries: { backupButtonText: 'Remote', notText: 5 },
+    });
+    const client = createLocalRemoteConfig('http://127.0.0.1:1', 'demo-x', fetchImpl);
+    client.setDefaults({ backupButtonText: 'Default', backupYourMaterialMenuText: 'Menu' });
+
+    await client.fetch(0);
+    expect(client.getAll().backupButtonText).toEqual({ value: 'Default' });
+    expect(await client.fetchAndActivate()).toBe(true);
+    expect(client.getAll()).toEqual({
+      backupButtonText: { value: 'Remote' },
+      backupYourMaterialMenuText: { value: 'Menu' },
+    });
+    expect(await client.fetchAndActivate()).toBe(false);
+    expect(fetchImpl).toHaveBeenCalledWith(
+      'http://127.0.0.1:1/v1/projects/demo-x/namespaces/firebase:fetch',
+      expect.objectContaining({ method: 'POST' }),
+    );
+  });
+
+  it('fails a fetch the endpoint refuses', async () => {
+    const client = createLocalRemoteConfig('http://127.0.0.1:1', 'demo-x', answer(500, {}));
+    await expect(client.fetch(0)).rejects.toThrow('500');
+  });
+});

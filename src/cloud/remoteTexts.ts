@@ -1,0 +1,58 @@
+/** The two interface texts that Remote Config can change without a release. */
+import { currentLanguage, translate } from '@/ui/i18n';
+import { debugLog } from '@/lib/log';
+import { firebase } from './clients/firebase';
+import {
+  DEFAULT_BACKUP_BUTTON_TEXT,
+  DEFAULT_BACKUP_MENU_TEXT,
+  setParam,
+  type MainState,
+} from '@/model/mainSlice';
+import type { AppThunk } from '@/model/rootState';
+
+export const REMOTE_TEXT_DEFAULTS: Readonly<Record<string, string>> = Object.freeze({
+  backupButtonText: DEFAULT_BACKUP_BUTTON_TEXT,
+  backupYourMaterialMenuText: DEFAULT_BACKUP_MENU_TEXT,
+});
+
+/**
+ * Sets the defaults now; the async action fetches the remote values and copies every
+ * configured value into `main` under its own name. A failure is written to the error channel
+ * and `main` keeps what it had.
+ */
+export function fetchFirebaseConfig(): AppThunk<Promise<void>> {
+  let defaultsError: unknown = null;
+  try {
+    firebase.remoteConfig.setDefaults({ ...REMOTE_TEXT_DEFAULTS });
+  } catch (error) {
+    defaultsError = error;
+  }
+  return async (dispatch) => {
+    try {
+      if (defaultsError) throw defaultsError;
+      const remoteConfig = firebase.remoteConfig;
+      await remoteConfig.fetch(0);
+      const activated = await remoteConfig.fetchAndActivate();
+      debugLog(activated ? 'Defaults set, fetched & activated!' : 'Defaults set, however activation failed.');
+      const values: Record<string, string> = {};
+      for (const [name, entry] of Object.entries(remoteConfig.getAll())) values[name] = entry.value;
+      dispatch(setParam(values as Partial<MainState>));
+    } catch (error) {
+      console.error('Remote config fetch failed:', error);
+    }
+  };
+}
+
+type RemoteTexts = Pick<MainState, 'backupButtonText' | 'backupYourMaterialMenuText'>;
+
+/** The backup bar's text: the remote value in English, the table's translation otherwise. */
+export function backupBarText(main: RemoteTexts): string {
+  return currentLanguage() === 'en' ? main.backupButtonText : translate('remoteConfig.backupButtonText');
+}
+
+/** The main menu's backup entry, by the same rule. */
+export function backupMenuText(main: RemoteTexts): string {
+  return currentLanguage() === 'en'
+    ? main.backupYourMaterialMenuText
+    : translate('remoteConfig.backupYourMaterialMenuText');
+}

@@ -1,0 +1,305 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, TextInput, View, type TextInputKeyPressEvent } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useStore } from 'react-redux';
+
+import { useOnClose, useWillBlur } from '@/screens/navigation/screenEvents';
+import type { AppNavigation, ItemsStackScreenProps, RootStackScreenProps } from '@/screens/navigation/types';
+import { logEvent, utils } from '@/services';
+import { flushPersistor, useAppDispatch, type RootState } from '@/state';
+import { dispatchAddGag, dispatchEditGag } from '@/model/gagActions';
+import { filterDeleted, generateId, type EditableGag } from '@/model/records';
+import { translate } from '@/ui/i18n';
+import { colors, drawerSettings, inputReset, Theme } from '@/ui/theme';
+import { BackButton, HeaderBar, HeaderIconButton, useKeptDrawer } from '@/ui/widgets';
+import GagsOptions from '@/screens/gagOptions/GagsOptions';
+import { KeyboardScroll } from './KeyboardScroll';
+import { isPageHidden, subscribePageHidden } from './pageVisibility';
+import {
+  gagContent,
+  leaveEditor,
+  notesButtonLook,
+  startEditor,
+  textFlag,
+  TITLE_MAX_LENGTH,
+  type EditorBaseline,
+  type LeavingAction,
+  type NotesButtonLook,
+} from './editorLogic';
+
+export type AddGagScreenProps = RootStackScreenProps<'AddGag'> | ItemsStackScreenProps<'LabelsAddGag'>;
+
+/** What a redraw shows; the title is not part of it, so typing a title alone redraws nothing. */
+interface EditorView {
+  text: string;
+  note: string;
+  focus: boolean;
+  notes: NotesButtonLook;
+}
+
+const FOCUS_DELAY_MS = 70;
+
+/** Writes a new gag or edits one; what was written is stored when the editor is left. */
+export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
+  const editableGagId = route.params?.id;
+  const editorNavigation: AppNavigation = navigation;
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+
+  const [start] = useState(() =>
+    startEditor(
+      editableGagId
+        ? filterDeleted(store.getState().gags).find((gag) => gag.id === editableGagId)
+        : undefined,
+    ),
+  );
+  // Changes only when the browser hid the page and a new gag was stored meanwhile.
+  const [editableGag, setEditableGag] = useState<EditableGag>(start.gag);
+  // The options are drawn when first asked for: opening the editor then draws only the editor.
+  const drawer = useKeptDrawer();
+  const [view, setView] = useState<EditorView>(() => ({
+    text: start.text,
+    note: start.initialNote,
+    focus: true,
+    notes: notesButtonLook(start.initialContent, start.initialNote),
+  }));
+
+  const baseline = useRef<EditorBaseline>(start);
+  const values = useRef({ title: start.title, text: start.text, note: start.initialNote, focus: true });
+  const processed = useRef(false);
+  const titleInput = useRef<TextInput>(null);
+  const textInput = useRef<TextInput>(null);
+
+  /** Redraws for a change of text, note or focus; the notes button then catches up with the title. */
+  const redraw = (change: Partial<Omit<EditorView, 'notes'>>) => {
+    const current = values.current;
+    const next = { ...current, ...change };
+    if (next.text === current.text && next.note === current.note && next.focus === current.focus) return;
+    values.current = next;
+    setView({
+      text: next.text,
+      note: next.note,
+      focus: next.focus,
+      notes: notesButtonLook(gagContent(next.title, next.text), next.note),
+    });
+  };
+
+  const toggleFocus = (flag = true) => {
+    if (flag) {
+      textInput.current?.focus();
+    } else {
+      titleInput.current?.blur();
+      textInput.current?.blur();
+      Keyboard.dismiss();
+    }
+    redraw({ focus: flag });
+  };
+
+  const apply = (action: LeavingAction) => {
+    if (action.kind === 'edit') dispatch(dispatchEditGag(action.id, action.update));
+    if (action.kind === 'create') {
+      dispatch(dispatchAddGag(action.gag));
+      logEvent('new_gag_created');
+      utils.eventsLogger.logEvent('new_gag_created');
+    }
+  };
+
+  const leave = (note = values.current.note) => {
+    const { title, text } = values.current;
+    return leaveEditor(baseline.current, { title, text, note }, utils.time.timestamp(), () =>
+      generateId('gag'),
+    );
+  };
+
+  const onScreenClose = () => {
+    Keyboard.dismiss();
+    processed.current = true;
+    const { action } = leave();
+    if (action.kind === 'empty') return;
+    logEvent('Gag_back_button', { content: 1 });
+    apply(action);
+  };
+
+  /**
+   * The browser may kill a hidden tab without warning: store what is written now, then go on
+   * editing the stored gag, so that leaving later does not create it a second time.
+   */
+  const storeWhileHidden = (note?: string) => {
+    if (processed.current) return;
+    const outcome = leave(note);
+    if (outcome.action.kind === 'empty') return;
+    apply(outcome.action);
+    baseline.current = outcome.baseline;
+    if (outcome.action.kind === 'create') setEditableGag(outcome.action.gag);
+    // Write it to disk before the page goes: the app's own flush on hide ran before this change.
+    flushPersistor().catch(() => undefined);
+  };
+  const onPageHidden = useEffectEvent(() => storeWhileHidden());
+  useEffect(() => subscribePageHidden(() => onPageHidden()), []);
+
+  useWillBlur(({ back }) => {
+    // Opening the notes, the status picker or a picker over the editor is not leaving it.
+    if (back && !processed.current) onScreenClose();
+  });
+  useOnClose(() => {
+    if (!processed.current) onScreenClose();
+  });
+
+  const focusWhenShown = useEffectEvent(() => {
+    // Whoever has already gone into the title goes on writing there.
+    if (titleInput.current?.isFocused()) return;
+    toggleFocus(true);
+  });
+  useEffect(() => {
+    const timer = setTimeout(() => focusWhenShown(), FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const onNotesScreenClosed = (note: string) => {
+    if (isPageHidden()) {
+      // The notes screen, still open, hands its note over before the tab may go; it hands it
+      // over again when it closes, and only then does the editor take it up.
+      storeWhileHidden(note);
+      return;
+    }
+    toggleFocus(true);
+    redraw({ note });
+  };
+
+  const openNotesScreen = () => {
+    logEvent('Gag_notes_button', { content: textFlag(values.current.text) });
+    editorNavigation.navigate('Notes', { note: values.current.note.trim(), onNotesScreenClosed });
+  };
+
+  const openOptions = () => {
+    toggleFocus(false);
+    drawer.show();
+    logEvent('Gag_gag_menu_button', { content: textFlag(values.current.text) });
+  };
+
+  const onTitleKeyPress = (event: TextInputKeyPressEvent) => {
+    // A full title goes on in the text. Keys that edit or move within the title stay there: in a
+    // browser the key would otherwise act on the text, a Backspace deleting from it.
+    const { key } = event.nativeEvent;
+    const typing = key.length === 1 || key === 'Enter';
+    if (typing && values.current.title.length >= TITLE_MAX_LENGTH) textInput.current?.focus();
+  };
+
+  const onTextKeyPress = (event: TextInputKeyPressEvent) => {
+    if (event.nativeEvent.key === 'Backspace' && values.current.text === '') {
+      // In a browser the Backspace would then delete the title's last character.
+      event.preventDefault();
+      titleInput.current?.focus();
+    }
+  };
+
+  const title = translate(editableGagId ? 'AddGagScreen.editTitle' : 'AddGagScreen.createTitle');
+
+  return (
+    <Drawer
+      open={drawer.open}
+      onOpen={drawer.show}
+      onClose={drawer.hide}
+      onTransitionEnd={(closing) => {
+        drawer.onTransitionEnd(closing);
+        if (closing) toggleFocus(true);
+      }}
+      drawerPosition="right"
+      swipeEnabled={false}
+      drawerType={drawerSettings.type}
+      drawerStyle={styles.drawer}
+      keyboardDismissMode={drawerSettings.keyboardDismissMode}
+      renderDrawerContent={() =>
+        drawer.drawn ? (
+          <View style={[Theme.styles.wrapper, drawer.contentStyle]}>
+            <GagsOptions
+              editableGag={editableGag}
+              navigation={navigation}
+              close={drawer.hide}
+              disableDelete
+            />
+          </View>
+        ) : null
+      }
+    >
+      <View style={Theme.styles.wrapper}>
+        <HeaderBar
+          leftIcons={[<BackButton key="back" onPress={() => navigation.goBack()} />]}
+          leftTitle={title}
+          rightIcons={[
+            view.focus ? (
+              <HeaderIconButton
+                key="keyboard"
+                icon="KeyboardToggle"
+                label={translate('a11y.hideKeyboard')}
+                onPress={() => toggleFocus(false)}
+              />
+            ) : null,
+            <HeaderIconButton
+              key="notes"
+              icon="Notes"
+              label={translate('a11y.notes')}
+              fill={view.notes.color}
+              disabled={view.notes.disabled}
+              onPress={openNotesScreen}
+            />,
+            <HeaderIconButton
+              key="options"
+              icon="Dots"
+              label={translate('a11y.options')}
+              fill={colors.grey}
+              onPress={openOptions}
+            />,
+          ]}
+        />
+        <KeyboardScroll contentStyle={styles.content}>
+          <TextInput
+            ref={titleInput}
+            aria-label={translate('a11y.title')}
+            style={styles.title}
+            defaultValue={start.title}
+            maxLength={TITLE_MAX_LENGTH}
+            returnKeyType="next"
+            submitBehavior="submit"
+            placeholder={translate('AddGagScreen.input1Title')}
+            placeholderTextColor={colors.light_grey}
+            onChangeText={(next) => {
+              values.current = { ...values.current, title: next };
+            }}
+            onKeyPress={onTitleKeyPress}
+            onSubmitEditing={() => textInput.current?.focus()}
+            onFocus={() => redraw({ focus: true })}
+          />
+          <TextInput
+            ref={textInput}
+            aria-label={translate('a11y.text')}
+            style={styles.text}
+            defaultValue={start.text}
+            multiline
+            numberOfLines={10}
+            textAlignVertical="top"
+            placeholder={translate('AddGagScreen.input2Title')}
+            placeholderTextColor={colors.light_grey}
+            onChangeText={(next) => redraw({ text: next })}
+            onKeyPress={onTextKeyPress}
+            onFocus={() => redraw({ focus: true })}
+          />
+        </KeyboardScroll>
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { width: drawerSettings.width, backgroundColor: drawerSettings.backgroundColor },
+  content: { paddingHorizontal: 15 },
+  title: { fontWeight: '900', fontSize: 16, color: '#000', paddingVertical: 10, ...inputReset },
+  text: {
+    marginBottom: 150,
+    fontSize: 16,
+    lineHeight: 22,
+    color: colors.grey,
+    paddingVertical: 4,
+    ...inputReset,
+  },
+});

@@ -1,0 +1,238 @@
+import type { ActionSheetProps } from '@expo/react-native-action-sheet';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { debugLog } from '@/lib/log';
+import { logEvent } from '@/services/analytics';
+import type { AuthClient, UserRecord } from '@/cloud/clients/types';
+import { overrideCloudClients, resetCloudClients } from '@/cloud/clients/firebase';
+import type { ShareResult } from '@/services/types';
+import { overrideDeviceServices, resetDeviceServices } from '@/services/utils';
+import { setParam, type MainState } from '@/model/mainSlice';
+import type { RootState } from '@/model/rootState';
+import { removeDbSubscriptions } from '@/cloud/sync';
+import { makeGag } from '@/model/testing/factories';
+import { makeTestStore } from '@/model/testing/testStore';
+import { changeLanguage, currentLanguage } from '@/ui/i18n';
+import MainMenu, { SHARE_MESSAGE } from './MainMenu';
+
+const mockShowActionSheet = jest.fn<void, Parameters<ActionSheetProps['showActionSheetWithOptions']>>();
+jest.mock('@expo/react-native-action-sheet', () => ({
+  useActionSheet: () => ({ showActionSheetWithOptions: mockShowActionSheet }),
+}));
+jest.mock('@/lib/config', () => {
+  const actual = jest.requireActual<typeof import('@/lib/config')>('@/lib/config');
+  return {
+    ...actual,
+    config: {
+      ...actual.config,
+      facebookPageUrl: 'https://example.test/fb',
+      feedbackEmail: 'jokes@example.test',
+      privacyPolicyUrl: 'https://example.test/privacy',
+      termsUrl: 'https://example.test/terms',
+      appUrl: 'https://example.test/app',
+    },
+  };
+});
+jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
+jest.mock('@/cloud/sync', () => ({ removeDbSubscriptions: jest.fn() }));
+
+const USER: UserRecord = { uid: 'u1', email: 'ann@example.com', providerData: [] };
+
+function renderMenu(main: Partial<MainState> = {}) {
+  // Three gags on screen; the deleted one counts for nothing.
+  const gags = [makeGag(), makeGag(), makeGag({ deleted: true }), makeGag()];
+  const store = makeTestStore({ main: { firstViewProcessed: true, ...main }, gags });
+  const auth: AuthClient = {
+    onAuthStateChanged: jest.fn(() => () => undefined),
+    facebookCredential: jest.fn(),
+    googleCredential: jest.fn(),
+    appleCredential: jest.fn(),
+    signInWithCredential: jest.fn(),
+    signOut: jest.fn(() => Promise.resolve()),
+  };
+  const links = {
+    canOpenURL: jest.fn(() => Promise.resolve(true)),
+    openURL: jest.fn(() => Promise.resolve()),
+  };
+  let closeSheet: (result: ShareResult) => void = () => undefined;
+  const share = jest.fn(
+    (_content: { message: string }) =>
+      new Promise<ShareResult>((resolve) => {
+        closeSheet = resolve;
+      }),
+  );
+  overrideCloudClients({ auth: () => auth });
+  overrideDeviceServices({ links: () => links, share: () => ({ share }) });
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  render(
+    <Provider store={store}>
+      <MainMenu navigation={navigation} />
+    </Provider>,
+  );
+  return { store, auth, links, share, closeSheet: (result: ShareResult) => closeSheet(result), navigation };
+}
+
+/** The texts of the menu's buttons, top to bottom. */
+const entries = () =>
+  screen.getAllByRole('button').map((button) =>
+    within(button)
+      .getAllByText(/./)
+      .map((text) => String(text.props.children))
+      .join(''),
+  );
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const settle = () => act(async () => undefined);
+const events = () => jest.mocked(logEvent).mock.calls;
+
+afterEach(() => {
+  act(() => changeLanguage('en'));
+  resetCloudClients();
+  resetDeviceServices();
+  jest.useRealTimers();
+});
+
+describe('MainMenu', () => {
+  it.each([
+    ['signed out', null, 'Backup your material'],
+    ['signed in', USER, 'Log out'],
+  ])('lists its entries in order when %s', (_case, user, fourth) => {
+    renderMenu({ user });
+    expect(entries()).toEqual(['Facebook page', 'Share this app', 'Give feedback', fourth, 'Language']);
+  });
+
+  it('names the backup entry by the remote text in English and by the table in Russian', () => {
+    const { store } = renderMenu();
+    act(() => {
+      store.dispatch(setParam({ backupYourMaterialMenuText: 'Keep your jokes safe' }));
+    });
+    expect(screen.getByRole('button', { name: 'Keep your jokes safe' })).toBeOnTheScreen();
+
+    act(() => {
+      changeLanguage('ru');
+      store.dispatch(setParam({ languageTag: 'ru' }));
+    });
+    expect(screen.getByRole('button', { name: 'Сохранение в облаке' })).toBeOnTheScreen();
+  });
+
+  it('the backup entry opens the sign-in screen without parameters or an event', () => {
+    const { navigation } = renderMenu();
+    press('Backup your material');
+    expect(navigation.navigate).toHaveBeenCalledWith('SignIn');
+    expect(events()).toEqual([]);
+  });
+
+  it.each([
+    ['Facebook page', 'button', 'MainMenu_facebook_page', 'https://example.test/fb'],
+    ['Give feedback', 'button', 'MainMenu_give_feedback', 'mailto:jokes@example.test'],
+    ['Privacy Policy', 'link', 'MainMenu_privacy_policy', 'https://example.test/privacy'],
+    ['Terms of service', 'link', 'MainMenu_terms_of_service', 'https://example.test/terms'],
+  ] as const)(
+    '%s logs its event with the live gags and opens its address',
+    async (name, role, event, url) => {
+      const { links } = renderMenu();
+      fireEvent.press(screen.getByRole(role, { name }));
+      await settle();
+      expect(events()).toEqual([[event, { value: 3 }]]);
+      expect(links.openURL).toHaveBeenCalledWith(url);
+    },
+  );
+
+  it('logs the share only once the sheet has closed, also when it was dismissed', async () => {
+    const { share, closeSheet } = renderMenu();
+    press('Share this app');
+    await settle();
+    expect(share).toHaveBeenCalledWith({ message: SHARE_MESSAGE + 'https://example.test/app' });
+    expect(SHARE_MESSAGE).toContain('it’s a stand up writing app');
+    expect(events()).toEqual([]);
+
+    closeSheet({ action: 'dismissed' });
+    await settle();
+    expect(events()).toEqual([['MainMenu_share_this_app', { value: 3 }]]);
+  });
+
+  it('a share sheet that cannot be shown only writes the error', async () => {
+    renderMenu();
+    const failure = new Error('no share sheet');
+    overrideDeviceServices({ share: () => ({ share: () => Promise.reject(failure) }) });
+    press('Share this app');
+    await settle();
+    expect(debugLog).toHaveBeenCalledWith('share failed', failure);
+    expect(events()).toEqual([]);
+  });
+
+  describe('log out', () => {
+    it('clears the account key at once and the user 100 ms later, keeping every gag', async () => {
+      jest.useFakeTimers();
+      let seenByDetach: RootState['main'] | null = null;
+      jest.mocked(removeDbSubscriptions).mockReturnValue((_dispatch, getState) => {
+        seenByDetach = getState().main;
+        return Promise.resolve();
+      });
+      const { store, auth } = renderMenu({ user: USER, realtimeDbUserId: 'acct-1' });
+      const gags = store.getState().gags;
+
+      press('Log out');
+      expect(events()).toEqual([['MainMenu_logout', { value: 3 }]]);
+      expect(seenByDetach).toMatchObject({ user: USER, realtimeDbUserId: 'acct-1' });
+      expect(store.getState().main.realtimeDbUserId).toBeNull();
+      expect(auth.signOut).toHaveBeenCalledTimes(1);
+
+      act(() => jest.advanceTimersByTime(99));
+      expect(store.getState().main.user).toEqual(USER);
+      act(() => jest.advanceTimersByTime(1));
+      expect(store.getState().main.user).toBeNull();
+      expect(store.getState().gags).toBe(gags);
+      expect(screen.getByRole('button', { name: 'Backup your material' })).toBeOnTheScreen();
+    });
+
+    it('a failed sign-out or detach only writes to the debug log; the key and user still go', async () => {
+      jest.useFakeTimers();
+      const detachFailure = new Error('offline');
+      jest.mocked(removeDbSubscriptions).mockReturnValue(() => Promise.reject(detachFailure));
+      const { store, auth } = renderMenu({ user: USER, realtimeDbUserId: 'acct-1' });
+      const signOutFailure = new Error('auth/network-request-failed');
+      jest.mocked(auth.signOut).mockRejectedValue(signOutFailure);
+
+      press('Log out');
+      await settle();
+      act(() => jest.advanceTimersByTime(100));
+      expect(debugLog).toHaveBeenCalledWith('catch logout error', signOutFailure);
+      expect(store.getState().main).toMatchObject({ user: null, realtimeDbUserId: null });
+    });
+  });
+
+  describe('language chooser', () => {
+    it('offers the languages by their own names and Cancel, which changes nothing', () => {
+      const { store } = renderMenu();
+      press('Language');
+      const [options, choose] = mockShowActionSheet.mock.calls[0] ?? [];
+      expect(options).toMatchObject({ options: ['Русский', 'English', 'Cancel'], cancelButtonIndex: 2 });
+      const before = store.getState();
+
+      act(() => void choose?.(2));
+      act(() => void choose?.(undefined));
+      expect(store.getState()).toBe(before);
+      expect(currentLanguage()).toBe('en');
+      expect(events()).toEqual([]);
+    });
+
+    it('choosing Russian switches the interface, stores the tag and redraws the menu', () => {
+      const { store } = renderMenu({ user: USER });
+      press('Language');
+      const [, choose] = mockShowActionSheet.mock.calls[0] ?? [];
+
+      act(() => void choose?.(0));
+      expect(currentLanguage()).toBe('ru');
+      expect(store.getState().main.languageTag).toBe('ru');
+      expect(entries()).toEqual([
+        'Страница в Facebook',
+        'Рассказать о приложении',
+        'Отправить фидбек',
+        'Выход',
+        'Язык',
+      ]);
+    });
+  });
+});

@@ -1,0 +1,148 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useMemo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '@/lib/config';
+import { debugLog } from '@/lib/log';
+import type { AppNavigation } from '@/screens/navigation/types';
+import { backupMenuText } from '@/cloud/remoteTexts';
+import { logEvent } from '@/services/analytics';
+import { openUrl } from '@/services/routines';
+import { utils } from '@/services/utils';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { filterDeleted } from '@/model/records';
+import { translate } from '@/ui/i18n';
+import { Icon, type IconName } from '@/ui/icons';
+import { colors, Theme } from '@/ui/theme';
+import { chooseLanguage, languageSheet } from './languageChoice';
+import { logOut } from '@/cloud/logOut';
+
+export interface MainMenuProps {
+  /** The list screen's navigation, for the entries that open screens. */
+  navigation: AppNavigation;
+}
+
+// The same in every language, typographic apostrophe included.
+export const SHARE_MESSAGE =
+  'Check out Mirthwork, it’s a stand up writing app that can help you become the pro comedian you are! Follow this URL: ';
+
+function Entry({ icon, text, onPress }: { icon: IconName; text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <Icon name={icon} />
+      <Text style={styles.entryText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function FooterLink({ children, onPress }: { children: ReactNode; onPress: () => void }) {
+  return (
+    <Pressable role="link" onPress={onPress} style={styles.footerLink}>
+      <Text style={styles.footerText}>{children}</Text>
+    </Pressable>
+  );
+}
+
+/** The main menu: the content of the list's left drawer. Its entries do not close the drawer. */
+export default function MainMenu({ navigation }: MainMenuProps) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.main.user);
+  const slice = useAppSelector((state) => state.gags);
+  const backupButtonText = useAppSelector((state) => state.main.backupButtonText);
+  const backupYourMaterialMenuText = useAppSelector((state) => state.main.backupYourMaterialMenuText);
+  // Read for its change alone: a language chosen below redraws the menu in it.
+  useAppSelector((state) => state.main.languageTag);
+  const { showActionSheetWithOptions } = useActionSheet();
+
+  const count = useMemo(() => filterDeleted(slice).length, [slice]);
+
+  const openFbPage = () => {
+    logEvent('MainMenu_facebook_page', { value: count });
+    openUrl(config.facebookPageUrl);
+  };
+
+  const onShare = () => {
+    const value = count;
+    // Logged once the sheet has closed, whether the user shared or not.
+    Promise.resolve()
+      .then(() => utils.share.share({ message: SHARE_MESSAGE + config.appUrl }))
+      .then(
+        () => logEvent('MainMenu_share_this_app', { value }),
+        (error: unknown) => debugLog('share failed', error),
+      );
+  };
+
+  const openFeedbackPage = () => {
+    logEvent('MainMenu_give_feedback', { value: count });
+    openUrl(`mailto:${config.feedbackEmail}`);
+  };
+
+  const logout = () => {
+    logEvent('MainMenu_logout', { value: count });
+    dispatch(logOut());
+  };
+
+  const openLanguageModal = () => {
+    showActionSheetWithOptions(languageSheet(), (index) => dispatch(chooseLanguage(index)));
+  };
+
+  const openPolicyPage = () => {
+    logEvent('MainMenu_privacy_policy', { value: count });
+    openUrl(config.privacyPolicyUrl);
+  };
+
+  const openTermsPage = () => {
+    logEvent('MainMenu_terms_of_service', { value: count });
+    openUrl(config.termsUrl);
+  };
+
+  return (
+    <View style={styles.menu}>
+      <View style={Theme.styles.drawerTitleBox}>
+        <Text style={Theme.styles.drawerTitleText} role="heading">
+          {translate('MainMenu.title')}
+        </Text>
+      </View>
+      <Entry icon="Facebook" text={translate('MainMenu.facebookPage')} onPress={openFbPage} />
+      <Entry icon="Share" text={translate('MainMenu.share')} onPress={onShare} />
+      <Entry icon="Feedback" text={translate('MainMenu.feedback')} onPress={openFeedbackPage} />
+      {user ? (
+        <Entry icon="LogOut" text={translate('MainMenu.logOut')} onPress={logout} />
+      ) : (
+        <Entry
+          icon="Backup"
+          text={backupMenuText({ backupButtonText, backupYourMaterialMenuText })}
+          onPress={() => navigation.navigate('SignIn')}
+        />
+      )}
+      <Entry icon="Language" text={translate('MainMenu.language')} onPress={openLanguageModal} />
+      <View style={styles.footer}>
+        <FooterLink onPress={openPolicyPage}>{translate('privacyPolicy')}</FooterLink>
+        <Text style={styles.separator}> | </Text>
+        <FooterLink onPress={openTermsPage}>{translate('terms')}</FooterLink>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1 },
+  // 20 around a 20-high icon: 60 high, well over the 40 a finger needs.
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 20 },
+  entryText: { marginLeft: 15, flexShrink: 1, color: colors.grey },
+  pressed: { opacity: 0.6 },
+  footer: {
+    marginTop: 'auto',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingBottom: 10,
+  },
+  footerLink: { minHeight: 40, justifyContent: 'center' },
+  footerText: { color: colors.darker_grey, textDecorationLine: 'underline' },
+  separator: { color: colors.darker_grey },
+});

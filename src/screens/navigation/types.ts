@@ -1,0 +1,79 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import type { EditableGag, Gag, Item, StatusId } from '@/model/records';
+
+/** "labels" or "sets": which kind of item a screen deals with. */
+export type ItemsMode = 'labels' | 'sets';
+
+/** The editor's parameters; `title` is passed by the rows but never read. */
+export interface EditorParams {
+  id?: string;
+  title?: string;
+}
+
+export type RootStackParamList = {
+  Gags: { closeMenu?: boolean; editableGag?: Gag } | undefined;
+  AddGag: EditorParams | undefined;
+  Notes: { note?: string; onNotesScreenClosed?: (note: string) => void } | undefined;
+  Status: { editableGag?: EditableGag; onChangeStatus?: (status: StatusId) => void } | undefined;
+  AddItemsToGag: { mode?: ItemsMode; editableGag?: EditableGag } | undefined;
+};
+
+export type ItemsStackParamList = {
+  ItemsList: { mode?: ItemsMode; editableItem?: Item } | undefined;
+  SetDetails: { title?: string; id?: string } | undefined;
+  LabelDetails:
+    | {
+        title?: string;
+        id?: string;
+        editableGag?: Gag;
+        fromListName?: string;
+        removeItemFromList?: () => void;
+      }
+    | undefined;
+  AddGagToItems: { mode?: ItemsMode; id?: string; title?: string } | undefined;
+  LabelsAddGag: EditorParams | undefined;
+  // The editor opened from a label reaches its notes and pickers in this stack too.
+  Notes: RootStackParamList['Notes'];
+  Status: RootStackParamList['Status'];
+  AddItemsToGag: RootStackParamList['AddItemsToGag'];
+};
+
+export type AppStackParamList = {
+  RootStack: NavigatorScreenParams<RootStackParamList> | undefined;
+  ItemsStack: NavigatorScreenParams<ItemsStackParamList> | undefined;
+  SignIn: undefined;
+  Stage: { id?: string; gags?: Gag[] } | undefined;
+};
+
+/** The top-level switch: exactly one of the two is alive. */
+export type SwitchParamList = {
+  Tutorial: undefined;
+  /** Test builds only. */
+  ArtworkGallery: undefined;
+  AppStack: NavigatorScreenParams<AppStackParamList> | undefined;
+};
+
+export type RootStackScreenProps<T extends keyof RootStackParamList & string> = StackScreenProps<
+  RootStackParamList,
+  T
+>;
+export type ItemsStackScreenProps<T extends keyof ItemsStackParamList & string> = StackScreenProps<
+  ItemsStackParamList,
+  T
+>;
+export type AppStackScreenProps<T extends keyof AppStackParamList & string> = StackScreenProps<
+  AppStackParamList,
+  T
+>;
+export type SwitchScreenProps<T extends keyof SwitchParamList & string> = StackScreenProps<
+  SwitchParamList,
+  T
+>;
+
+/** What list rows and other shared widgets need of a screen's navigation. */
+export interface AppNavigation {
+  navigate(route: string, params?: object): void;
+  goBack(): void;
+}

@@ -1,0 +1,140 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '@/lib/config';
+import { debugLog } from '@/lib/log';
+import { useOnClose } from '@/screens/navigation/screenEvents';
+import type { AppStackScreenProps } from '@/screens/navigation/types';
+import { logEvent } from '@/services/analytics';
+import type { UserRecord } from '@/cloud/clients/types';
+import { openUrl } from '@/services/routines';
+import { useAppDispatch } from '@/state/hooks';
+import { images } from '@/assets/images';
+import { translate } from '@/ui/i18n';
+import { colors, Theme } from '@/ui/theme';
+import { CloseButton, HeaderBar, LoadingView } from '@/ui/widgets';
+import { AppleSignInButton } from './AppleSignInButton';
+import { completeSignIn } from '@/cloud/session';
+import { failureLine } from './failure';
+import { ImageButton } from './ImageButton';
+import { LocalAccountDialog } from './LocalAccountDialog';
+import { createProviderFlows, type ProviderName } from './providerFlows';
+
+export type SignInScreenProps = AppStackScreenProps<'SignIn'>;
+
+const CONNECT_EVENTS: Record<ProviderName, string> = {
+  facebook: 'Backup_facebook_connect',
+  google: 'Backup_google_connect',
+  apple: 'Backup_apple_connect',
+};
+
+type EmailAnswer = (email: string | null) => void;
+
+/** Where the user signs in to turn on the cloud backup. Failures only end the loading state. */
+export default function SignInScreen({ navigation }: SignInScreenProps) {
+  const dispatch = useAppDispatch();
+  const [loading, setLoading] = useState(false);
+  const [emailAnswer, setEmailAnswer] = useState<EmailAnswer | null>(null);
+  const mounted = useRef(true);
+
+  const askLocalEmail = useCallback(
+    () => new Promise<string | null>((resolve) => setEmailAnswer(() => resolve)),
+    [],
+  );
+  const flows = useMemo(() => createProviderFlows({ askLocalEmail }), [askLocalEmail]);
+
+  const answerPrompt = (email: string | null) => {
+    emailAnswer?.(email);
+    setEmailAnswer(null);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // Whatever closes it: the close button, the system back, or the way back after a sign-in.
+  useOnClose(() => logEvent('Backup_closed_screen'));
+
+  const onSuccessfullSignIn = useCallback(
+    (user: UserRecord) => {
+      dispatch(completeSignIn(user));
+      // Back to the list the menu or the bar was opened from; the drawer closes on the way.
+      navigation.popTo('RootStack', { screen: 'Gags', params: { closeMenu: true }, merge: true, pop: true });
+    },
+    [dispatch, navigation],
+  );
+
+  const signIn = useCallback(
+    (provider: ProviderName) => {
+      const flow = flows[provider];
+      if (!flow) return;
+      setLoading(true);
+      // No await before the flow starts: a browser popup must open inside the click.
+      new Promise<UserRecord>((resolve) => resolve(flow()))
+        .then(
+          (user) => {
+            onSuccessfullSignIn(user);
+            logEvent(CONNECT_EVENTS[provider]);
+          },
+          (error: unknown) => debugLog(failureLine(error)),
+        )
+        .catch((error: unknown) => debugLog('sign-in ending failed', error))
+        .finally(() => {
+          if (mounted.current) setLoading(false);
+        });
+    },
+    [flows, onSuccessfullSignIn],
+  );
+
+  const openPrivatePolicy = () => {
+    logEvent('Backup_privacy_policy');
+    openUrl(config.privacyPolicyUrl);
+  };
+
+  return (
+    <View style={Theme.styles.wrapper}>
+      <HeaderBar leftIcons={[<CloseButton key="close" onPress={() => navigation.goBack()} />]} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={Theme.styles.modalTitle} role="heading">
+          {translate('SignInScreen.title')}
+        </Text>
+        <Text style={Theme.styles.modalText}>{translate('SignInScreen.text')}</Text>
+        <View style={styles.buttons}>
+          <ImageButton
+            imageSource={images.facebook_btn}
+            label={translate('a11y.signInFacebook')}
+            clickHandler={() => signIn('facebook')}
+          />
+          <ImageButton
+            imageSource={images.google_btn}
+            label={translate('a11y.signInGoogle')}
+            clickHandler={() => signIn('google')}
+          />
+          {flows.apple ? <AppleSignInButton onPress={() => signIn('apple')} style={styles.apple} /> : null}
+        </View>
+        <Text style={styles.bottomText}>
+          {translate('SignInScreen.bottomText')}
+          <Text role="link" onPress={openPrivatePolicy} style={styles.link}>
+            {` ${translate('SignInScreen.here')}`}
+          </Text>
+        </Text>
+      </ScrollView>
+      {loading ? <LoadingView /> : null}
+      <LocalAccountDialog
+        visible={emailAnswer !== null}
+        onCancel={() => answerPrompt(null)}
+        onSignIn={(email) => answerPrompt(email)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 20 },
+  buttons: { alignItems: 'center' },
+  apple: { marginTop: 10 },
+  bottomText: { marginTop: 'auto', paddingTop: 30, color: colors.grey },
+  link: { textDecorationLine: 'underline', color: colors.grey },
+});

@@ -1,0 +1,6 @@
+export { utils } from './utils';
+export { firebase } from '@/cloud/clients/firebase';
+export { logEvent, logEventSoon } from './analytics';
+export { openUrl, capitalize, upper } from './routines';
+export type * from './types';
+export type * from '@/cloud/clients/types';

@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { createAlertService } from './alert.web';
+import { AlertHost } from '@/ui/overlays/AlertHost';
+import { ANALYTICS_LOG_LIMIT, createAnalyticsRecorder } from '@/cloud/clients/analyticsRecorder';
+import { createShareService } from './share.web';
+import { createSnackbarService, SNACKBAR_SHORT_MS } from './snackbar';
+import { SnackbarHost } from '@/ui/overlays/SnackbarHost';
+import { WorkerWriterGone, type WorkerWriter } from '@/state/storage/idbWorkerWriter';
+import { createDeviceStorage } from '@/state/storage/storage.web';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+describe('web storage', () => {
+  it('keeps records, lists and nested values as they were stored', async () => {
+    const storage = createDeviceStorage();
+    const value = {
+      main: { user: { email: 'a@b.c', providerData: [{ email: null }] } },
+      gags: [{ id: 'gag.x', n: 1.5, ok: true }],
+    };
+    await storage.setItem('root', value);
+    await expect(storage.getItem('root')).resolves.toEqual(value);
+    await expect(storage.getItem('missing')).resolves.toBeUndefined();
+    await storage.setItem('root.unreadable.1', 'text');
+    await expect(storage.keys()).resolves.toEqual(expect.arrayContaining(['root', 'root.unreadable.1']));
+    await storage.removeItem('root');
+    await expect(storage.getItem('root')).resolves.toBeUndefined();
+  });
+
+  describe('the state', () => {
+    const scope = globalThis as { document?: { visibilityState: string } };
+    afterEach(() => {
+      delete scope.document;
+    });
+
+    function workerStub() {
+      const written: unknown[] = [];
+      let outcome: 'ok' | 'gone' | Error = 'ok';
+      const writer: WorkerWriter = {
+        write: async (_key, state) => {
+          if (outcome === 'gone') throw new WorkerWriterGone('stopped');
+          if (outcome instanceof Error) throw outcome;
+          written.push(state);
+        },
+      };
+      return { writer, written, fail: (next: 'gone' | Error) => (outcome = next) };
+    }
+
+    it('goes through the worker while the page shows, and from the page at once while it is hidden', async () => {
+      const worker = workerStub();
+      const storage = createDeviceStorage(() => worker.writer);
+      await storage.setStateItem?.('root', { main: { n: 1 } });
+      expect(worker.written).toEqual([{ main: { n: 1 } }]);
+      scope.document = { visibilityState: 'hidden' };
+      await storage.setStateItem?.('root', { main: { n: 2 } });
+      expect(worker.written).toHaveLength(1);
+      await expect(storage.getItem('root')).resolves.toEqual({ main: { n: 2 } });
+    });
+
+    it("passes a refused write's error on, and writes from the page once the worker is gone", async () => {
+      const worker = workerStub();
+      const storage = createDeviceStorage(() => worker.writer);
+      const full = Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+      worker.fail(full);
+      await expect(storage.setStateItem?.('root', { main: { n: 1 } })).rejects.toBe(full);
+      worker.fail('gone');
+      await storage.setStateItem?.('root', { main: { n: 3 } });
+      await expect(storage.getItem('root')).resolves.toEqual({ main: { n: 3 } });
+      worker.fail(new Error('not asked again'));
+      await storage.setStateItem?.('root', { main: { n: 4 } });
+      await expect(storage.getItem('root')).resolves.toEqual({ main: { n: 4 } });
+    });
+  });
+});
+
+describe('web share', () => {
+  const scope = globalThis as { navigator?: { share?: unknown } };
+  scope.navigator ??= {};
+  const nav = scope.navigator;
+  afterEach(() => {
+    delete nav.share;
+  });
+
+  it('uses the Web Share API and tells a dismissal from a share', async () => {
+    nav.share = jest.fn(async () => undefined);
+    await expect(createShareService().share({ message: 'hi' })).resolves.toEqual({ action: 'shared' });
+    nav.share = jest.fn(async () => {
+      throw Object.assign(new Error('cancelled'), { name: 'AbortError' });
+    });
+    await expect(createShareService().share({ message: 'hi' })).resolves.toEqual({ action: 'dismissed' });
+  });
+
+  it('copies the message to the clipboard where the browser cannot share, and says so', async () => {
+    render(<SnackbarHost />);
+    await act(() => createShareService().share({ message: 'Check out Mirthwork' }));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('Check out Mirthwork');
+    expect(screen.getByText('Link copied to the clipboard')).toBeOnTheScreen();
+  });
+});
+
+describe('web dialog', () => {
+  it('shows a modal dialog that only its buttons close, and runs the pressed one', () => {
+    const onDelete = jest.fn();
+    render(<AlertHost />);
+    act(() =>
+      createAlertService().alert('Delete gag', 'This action can not be undone. Are you sure?', [
+        { text: 'Cancel' },
+        { text: 'DELETE', onPress: onDelete },
+      ]),
+    );
+    expect(screen.getByLabelText('Delete gag')).toHaveProp('role', 'alertdialog');
+    expect(screen.getByText('This action can not be undone. Are you sure?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'DELETE' }));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText('Delete gag')).toBeNull();
+  });
+});
+
+describe('snackbar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the message with its action button for the short duration', () => {
+    const undo = jest.fn();
+    render(<SnackbarHost />);
+    act(() =>
+      createSnackbarService().show({
+        title: 'Gag worked',
+        duration: 'short',
+        textColor: '#fff',
+        action: { title: 'UNDO', color: '#44bba4', onPress: undo },
+      }),
+    );
+    expect(screen.getByText('Gag worked')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'UNDO' }));
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Gag worked')).toBeNull();
+
+    act(() => createSnackbarService().show({ title: 'Gag deleted successfully' }));
+    act(() => jest.advanceTimersByTime(SNACKBAR_SHORT_MS + 10));
+    expect(screen.queryByText('Gag deleted successfully')).toBeNull();
+  });
+});
+
+describe('analytics recorder', () => {
+  it('keeps the last events as the screens passed them, oldest first, and exposes them read-only', async () => {
+    const recorder = createAnalyticsRecorder(true);
+    for (let n = 0; n < ANALYTICS_LOG_LIMIT + 5; n += 1) await recorder.logEvent('Sort_chosen', { value: n });
+    await recorder.logEvent('Backup_closed_screen');
+    const log = globalThis.__mirthworkAnalytics ?? [];
+    expect(log).toHaveLength(ANALYTICS_LOG_LIMIT);
+    expect(log[0]).toEqual({ name: 'Sort_chosen', params: { value: 6 } });
+    expect(log.at(-1)).toEqual({ name: 'Backup_closed_screen' });
+    (log as unknown[]).length = 0;
+    expect(globalThis.__mirthworkAnalytics).toHaveLength(ANALYTICS_LOG_LIMIT);
+  });
+});

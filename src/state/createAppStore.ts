@@ -1,0 +1,107 @@
+import { combineReducers, configureStore, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type PersistConfig,
+  type Persistor,
+} from 'redux-persist';
+import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
+
+import { gagsReducer } from '@/model/gagsSlice';
+import { NON_SERIALIZABLE_ACTIONS } from '@/model/nonSerializable';
+import { labelsReducer } from '@/model/labelsSlice';
+import { setsReducer } from '@/model/setsSlice';
+import { stagesReducer } from '@/model/stagesSlice';
+import { mainReducer } from '@/model/mainSlice';
+import { createSavedStateLoader, reportWriteFailure, ROOT_KEY } from './persistence';
+import type { RootState } from '@/model/rootState';
+import { createSerialWriter } from './serialWriter';
+import { createDeviceStorage } from './storage/storage';
+import type { KeyValueStorage } from './storage/storageTypes';
+
+export interface StorePair {
+  store: ReturnType<typeof buildStore>;
+  persistor: Persistor;
+  /** Writes every change not yet saved now, and tries a write that failed again. */
+  flush(): Promise<void>;
+}
+
+let persistorLink: Persistor | null = null;
+let flushLink: (() => Promise<void>) | null = null;
+
+/** The persistor made by the latest `createAppStore`; null before the first call. */
+export function getPersistorLink(): Persistor | null {
+  return persistorLink;
+}
+
+/** Writes every change not yet saved now rather than later, and tries a failed write again. */
+export function flushPersistor(): Promise<void> {
+  return flushLink ? flushLink() : Promise.resolve();
+}
+
+const rootReducer = combineReducers({
+  main: mainReducer,
+  gags: gagsReducer,
+  labels: labelsReducer,
+  sets: setsReducer,
+  stages: stagesReducer,
+});
+
+function buildStore(reducer: Reducer<RootState & { _persist?: unknown }, UnknownAction>) {
+  return configureStore({
+    reducer,
+    middleware: (getDefault) =>
+      getDefault({
+        serializableCheck: {
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER, ...NON_SERIALIZABLE_ACTIONS],
+        },
+        // The deep dev-only walk over thousands of gags costs more than it finds; reducers are tested instead.
+        immutableCheck: false,
+      }),
+  });
+}
+
+export interface CreateStoreOptions {
+  /** The device storage; tests pass an in-memory one. */
+  storage?: KeyValueStorage;
+}
+
+/** Creates the one store and its persistor; loading the saved copy starts at once. */
+export function createAppStore(options: CreateStoreOptions = {}): StorePair {
+  const device = options.storage ?? createDeviceStorage();
+  const writer = createSerialWriter(device);
+  const config: PersistConfig<RootState> = {
+    key: ROOT_KEY,
+    keyPrefix: '',
+    storage: writer,
+    // The storage keeps plain data itself (IndexedDB clones, SQLite takes JSON): no text inside text.
+    serialize: false,
+    deserialize: false,
+    // Never give up waiting for a large copy: starting empty would then overwrite it.
+    timeout: 0,
+    stateReconciler: autoMergeLevel2,
+    getStoredState: createSavedStateLoader(device, (reason) => writer.block(reason)),
+    writeFailHandler: reportWriteFailure,
+  } as PersistConfig<RootState>;
+  const store = buildStore(
+    persistReducer(config, rootReducer) as unknown as Reducer<RootState, UnknownAction>,
+  );
+  const persistor = persistStore(store);
+  // A write refused for a full disk waits for the next change. Leaving the app without one
+  // would lose it even once there is room, so a flush tries it again.
+  const flush = async () => {
+    await persistor.flush();
+    await writer.drain().catch(reportWriteFailure);
+  };
+  persistorLink = persistor;
+  flushLink = flush;
+  return { store, persistor, flush };
+}
+
+export type AppStore = StorePair['store'];
