@@ -1,6 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 import 'fake-indexeddb/auto';
 
+import { createCloudWriter } from './src/cloud/cloudWrites';
+import { connectModel } from './src/model/ports';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -20,3 +23,18 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated')) return;
   warn(...args);
 };
+
+// The writing actions reach the cloud and the clock through the facade, as in the app. Loaded at
+// the first call, so that a test file's own mocks of the facade's modules are the ones used.
+/* eslint-disable @typescript-eslint/no-require-imports */
+type Facade = typeof import('./src/cloud/clients/firebase');
+type Services = typeof import('./src/services/utils');
+let facade: Facade | undefined;
+let services: Services | undefined;
+connectModel({
+  cloud: createCloudWriter(
+    () => (facade ??= require('./src/cloud/clients/firebase') as Facade).firebase.database,
+  ),
+  timestamp: () => (services ??= require('./src/services/utils') as Services).utils.time.timestamp(),
+});
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,8 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import AppRoot from './AppRoot';
-import { setDefaultFont } from './defaultFont';
 import { createMemoryStorage } from '@/state/storage/memoryStorage';
 
 const mockStorage = createMemoryStorage();
@@ -38,19 +36,5 @@ describe('AppRoot', () => {
     renderRoot();
     await waitFor(() => expect(screen.getByTestId('frame-bottom')).toHaveStyle({ backgroundColor: '#000' }));
     expect(screen.getByTestId('frame-top')).toHaveStyle({ backgroundColor: '#000' });
-  });
-
-  it('makes the regular face the base font of every text, under the text’s own style', () => {
-    setDefaultFont();
-    // Read the export again: on phones the patch swaps it.
-    const { Text: PatchedText } = require('react-native') as { Text: typeof Text };
-    render(
-      <>
-        <PatchedText>plain</PatchedText>
-        <PatchedText style={{ fontFamily: 'Roboto-Bold' }}>bold</PatchedText>
-      </>,
-    );
-    expect(screen.getByText('plain')).toHaveStyle({ fontFamily: 'Roboto-Regular' });
-    expect(screen.getByText('bold')).toHaveStyle({ fontFamily: 'Roboto-Bold' });
   });
 });

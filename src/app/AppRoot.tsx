@@ -7,9 +7,11 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { setI18nConfig } from '@/ui/i18n';
+import { utils } from '@/services/utils';
+import { setI18nConfig, translate } from '@/ui/i18n';
+
+import { connectModelToServices } from './connectModel';
 import { AppFrame } from './AppFrame';
-import { setDefaultFont } from './defaultFont';
 import { flushWhenHidden } from '@/state/flushOnHide';
 import { fontSources } from './fonts';
 import { createAppStore, type StorePair } from '@/state/createAppStore';
@@ -20,11 +22,15 @@ export function cachedLanguageTag(storage: StorePair | null): string {
   return storage ? storage.store.getState().main.languageTag : 'en';
 }
 
+function showStorageFull(): void {
+  utils.snackbar.show({ title: translate('storageFull'), duration: 'long', textColor: '#fff' });
+}
+
 function createRoot(): StorePair {
-  const storage = createAppStore();
+  connectModelToServices();
+  const storage = createAppStore({ onStorageFull: showStorageFull });
   exposeTestHooks(storage);
   setI18nConfig();
-  setDefaultFont();
   return storage;
 }
 

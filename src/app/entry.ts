@@ -1,7 +1,4 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { prepareProcess } from './prepareProcess';
-
-// Before any other module of the app runs: its diagnostics are discarded from the first line.
-prepareProcess();
+// Before the root registers, so the splash image stays up until the first screen is ready.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

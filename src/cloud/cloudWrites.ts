@@ -1,12 +1,7 @@
 import { debugLog } from '@/lib/log';
-import { firebase } from './clients/firebase';
-import type { RootState } from '@/model/rootState';
+import type { CloudWriter } from '@/model/ports';
 
-/** The account key the writing actions use as stored; none (null or "") means write nothing. */
-export function accountKeyOf(state: RootState): string | null {
-  const key = state.main.realtimeDbUserId;
-  return typeof key === 'string' && key !== '' ? key : null;
-}
+import type { DatabaseClient } from './clients/types';
 
 // The database stores no undefined values and refuses a write that holds one.
 function plain(record: object): Record<string, unknown> {
@@ -30,19 +25,15 @@ async function attempt<R>(what: string, path: string, write: () => Promise<R>): 
   }
 }
 
-/** Adds the record as a new child of `collection`; resolves with the new child's path or null. */
-export function pushRecord(collection: string, record: object): Promise<string | null> {
-  return attempt('push', collection, async () => {
-    const path = await firebase.database.push(collection, plain(record));
-    return typeof path === 'string' && path !== '' ? path : null;
-  });
-}
-
-/** Writes every field of the record at its path. */
-export function updateRecord(dbPath: string, record: object): Promise<void | null> {
-  return attempt('update', dbPath, () => firebase.database.update(dbPath, plain(record)));
-}
-
-export function removeRecord(dbPath: string): Promise<void | null> {
-  return attempt('remove', dbPath, () => firebase.database.remove(dbPath));
+/** The writing actions' way to the cloud, through the database client `database()` gives then. */
+export function createCloudWriter(database: () => DatabaseClient): CloudWriter {
+  return {
+    push: (collection, record) =>
+      attempt('push', collection, async () => {
+        const path = await database().push(collection, plain(record));
+        return typeof path === 'string' && path !== '' ? path : null;
+      }),
+    update: (dbPath, record) => attempt('update', dbPath, () => database().update(dbPath, plain(record))),
+    remove: (dbPath) => attempt('remove', dbPath, () => database().remove(dbPath)),
+  };
 }

@@ -1,7 +1,22 @@
 /**
- * The app's diagnostic channel. Lines go to `console.log`, which the entry
- * replaces with a sink at start-up, so they are free to write and never shown.
+ * The app's levelled log. Debug lines go to the console in development builds and under jest
+ * (where the setup keeps them quiet unless DEBUG_LOG is set); production builds drop them.
+ * Errors always reach the error channel.
  */
+declare const __DEV__: boolean | undefined;
+
+const debugOn = typeof __DEV__ === 'undefined' || __DEV__ === true;
+
 export function debugLog(...parts: unknown[]): void {
-  console.log(...parts);
+  if (debugOn) console.log(...parts);
 }
+
+export const log = {
+  debug: debugLog,
+  warn(...parts: unknown[]): void {
+    console.warn(...parts);
+  },
+  error(...parts: unknown[]): void {
+    console.error(...parts);
+  },
+};

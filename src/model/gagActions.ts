@@ -1,8 +1,8 @@
-import { utils } from '@/services/utils';
 import type { SortKey } from './mainSlice';
 import type { AppThunk } from './rootState';
 import { getGagsSortFunction, type GagComparison } from './gagSort';
 import { resortGags, type GagEdit, type GagUpdate } from './gagsSlice';
+import { modelPorts } from './ports';
 import type { Gag } from './records';
 import { gagKind } from './recordKinds';
 import { addRecord, deleteRecord, editRecord, idOf, type RecordRef } from './syncedRecords';
@@ -27,7 +27,7 @@ export function dispatchEditGag(
   updateOrResort?: GagUpdate | boolean,
   resortArg?: boolean,
 ): AppThunk {
-  const modified = utils.time.timestamp();
+  const modified = modelPorts().timestamp();
   const { id, update, resort } =
     typeof idOrEdit === 'string'
       ? { id: idOrEdit, update: (updateOrResort ?? {}) as GagUpdate, resort: resortArg ?? true }

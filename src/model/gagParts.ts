@@ -1,4 +1,3 @@
-import { padStart } from '@/app/padStart';
 import { partOfContent } from './records';
 
 /** Separates a gag's title from its body in `content`. */
@@ -68,7 +67,7 @@ export function convertSecondsToMinutes(seconds: number, asParts = false): strin
   const whole = Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds) : 0;
   const rest = whole % 60;
   // No hours field: an hour shows as 60:00.
-  const parts: TimeParts = { minutes: (whole - rest) / 60, seconds: padStart(String(rest), 2, '0') };
+  const parts: TimeParts = { minutes: (whole - rest) / 60, seconds: String(rest).padStart(2, '0') };
   return asParts ? parts : `${parts.minutes}:${parts.seconds}`;
 }
 

@@ -1,6 +1,6 @@
-import { utils } from '@/services/utils';
 import type { AppThunk } from './rootState';
 import { compareLabelNames, resortLabels, setLabels, type LabelEdit, type LabelUpdate } from './labelsSlice';
+import { modelPorts } from './ports';
 import type { Label, SetRecord } from './records';
 import { labelKind, setKind } from './recordKinds';
 import { setSets, type SetEdit, type SetUpdate } from './setsSlice';
@@ -23,7 +23,7 @@ export function dispatchAddLabel(label: Label): AppThunk {
 export function dispatchEditLabel(id: string, update: LabelUpdate): AppThunk;
 export function dispatchEditLabel(edit: LabelEdit): AppThunk;
 export function dispatchEditLabel(idOrEdit: string | LabelEdit, update?: LabelUpdate): AppThunk {
-  const modified = utils.time.timestamp();
+  const modified = modelPorts().timestamp();
   const edit = editArgs(idOrEdit, update);
   return editRecord(labelKind, edit.id, edit.update, modified, resortLabelsByName);
 }
@@ -41,7 +41,7 @@ export function dispatchAddSet(set: SetRecord): AppThunk {
 export function dispatchEditSet(id: string, update: SetUpdate): AppThunk;
 export function dispatchEditSet(edit: SetEdit): AppThunk;
 export function dispatchEditSet(idOrEdit: string | SetEdit, update?: SetUpdate): AppThunk {
-  const modified = utils.time.timestamp();
+  const modified = modelPorts().timestamp();
   const edit = editArgs(idOrEdit, update);
   return editRecord(setKind, edit.id, edit.update, modified);
 }

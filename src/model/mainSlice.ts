@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import type { UserRecord } from '@/cloud/clients/types';
+import type { UserRecord } from './user';
 
 export type SortKey =
   | 'content'

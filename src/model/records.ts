@@ -1,4 +1,4 @@
-import type { UserRecord } from '@/cloud/clients/types';
+import type { UserRecord } from './user';
 
 export type StatusId = 'status.1' | 'status.2' | 'status.3' | 'status.4' | 'status.5' | 'status.6';
 export type StageStatus = 'clear' | 'stage.1' | 'stage.2';
@@ -112,7 +112,7 @@ export function getUserEmail(user: UserRecord | null | undefined): string {
 /** The separator between the parts of a row's second line. */
 export const delimeter = '\u00a0|\u00a0';
 
-export { formatTimestamp } from '@/services/time';
+export { formatTimestamp } from '@/lib/time';
 
 /** An entry of the fixed `stages` list. */
 export interface StageEntry {

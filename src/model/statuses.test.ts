@@ -1,10 +1,6 @@
-import { changeLanguage } from '@/ui/i18n';
-import { initialStages } from './stagesSlice';
-import { colorByStatus, itemStage, itemStatus, statuses } from './statuses';
+import { colorByStatus, statuses } from './statuses';
 
 describe('statuses', () => {
-  afterEach(() => changeLanguage('en'));
-
   it('offers the statuses in picker order', () => {
     expect(statuses.map((status) => [status.id, status.name])).toEqual([
       ['status.1', 'Draft'],
@@ -27,24 +23,5 @@ describe('statuses', () => {
     ['nonsense', '#949aa0'],
   ])('colours %s as %s', (status, colour) => {
     expect(colorByStatus(status)).toBe(colour);
-  });
-
-  it('names a status in the active language', () => {
-    changeLanguage('en');
-    expect(itemStatus('status.3')).toBe('Gold');
-    expect(itemStatus('status.4')).toBe('Set up');
-    changeLanguage('ru');
-    expect(itemStatus('status.4')).toBe('Сетап');
-  });
-
-  it.each([
-    ['clear', ''],
-    ['', ''],
-    [undefined, ''],
-    ['stage.1', 'Liked on stage'],
-    ['stage.2', 'Disliked on stage'],
-  ])('names stage result %j as %j', (stage, shown) => {
-    changeLanguage('en');
-    expect(itemStage(stage, initialStages)).toBe(shown);
   });
 });

@@ -1,5 +1,4 @@
-import { translate } from '@/ui/i18n';
-import type { StageEntry, StageStatus, StatusId } from './records';
+import type { StageStatus, StatusId } from './records';
 
 export const STATUS_GRAY = '#949aa0';
 export const STATUS_LIGHT_GREEN = '#44bba4';
@@ -21,9 +20,9 @@ export const statuses: readonly StatusEntry[] = [
   { id: 'status.3', name: 'Gold' },
 ];
 
-/** The shown name of a writing status. */
-export function itemStatus(statusId: StatusId | string): string {
-  return translate(`statuses.${statusId}`);
+/** The translation key of a writing status's name; screens translate it. */
+export function statusNameKey(statusId: StatusId | string): string {
+  return `statuses.${statusId}`;
 }
 
 /** Gold for Gold, light green for Done and Punchline, gray for the rest and for none. */
@@ -39,14 +38,8 @@ export function colorByStatus(statusId: StatusId | string | null | undefined): s
   }
 }
 
-/**
- * The shown name of a stage result; "" when there is none. The stage list is what callers
- * have at hand; the name comes from the translation table.
- */
-export function itemStage(
-  stageStatus: StageStatus | string | null | undefined,
-  _stages?: readonly StageEntry[],
-): string {
-  if (!stageStatus || stageStatus === 'clear') return '';
-  return translate(`stageStatuses.${stageStatus}`);
+/** The translation key of a stage result's name; null when there is none. */
+export function stageNameKey(stageStatus: StageStatus | string | null | undefined): string | null {
+  if (!stageStatus || stageStatus === 'clear') return null;
+  return `stageStatuses.${stageStatus}`;
 }

@@ -3,7 +3,13 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { debugLog } from '@/lib/log';
 import type { AppDispatch, AppThunk, RootState } from './rootState';
 import { collectionPath, type CollectionName } from './cloudPaths';
-import { accountKeyOf, pushRecord, removeRecord, updateRecord } from '@/cloud/cloudWrites';
+import { modelPorts } from './ports';
+
+/** The account key the writing actions use as stored; none (null or "") means write nothing. */
+export function accountKeyOf(state: RootState): string | null {
+  const key = state.main.realtimeDbUserId;
+  return typeof key === 'string' && key !== '' ? key : null;
+}
 
 /** Creations and edits reach the cloud this long after they are made locally. */
 export const CLOUD_WRITE_DELAY_MS = 1000;
@@ -68,9 +74,11 @@ export function addRecord<T extends StoredRecord>(
     // Key and record are fixed now: a sign-out within the delay does not stop the push.
     const collection = collectionPath(kind.name, accountKey);
     laterIfStillHere(kind, getState, record.id, () => {
-      void pushRecord(collection, record).then((dbPath) => {
-        if (dbPath !== null) dispatch(kind.edit({ id: record.id, update: { dbPath } as Partial<T> }));
-      });
+      void modelPorts()
+        .cloud.push(collection, record)
+        .then((dbPath) => {
+          if (dbPath !== null) dispatch(kind.edit({ id: record.id, update: { dbPath } as Partial<T> }));
+        });
     });
   };
 }
@@ -97,7 +105,7 @@ export function editRecord<T extends StoredRecord>(
     if (!dbPath || !accountKeyOf(state)) return;
     const merged: T = { ...found, ...stamped };
     laterIfStillHere(kind, getState, id, () => {
-      void updateRecord(dbPath, merged);
+      void modelPorts().cloud.update(dbPath, merged);
     });
   };
 }
@@ -109,7 +117,7 @@ export function deleteRecord<T extends StoredRecord>(kind: RecordKind<T>, id: st
     const found = findRecord(kind, state, id);
     if (!found) return;
     dispatch(kind.remove(found));
-    if (found.dbPath && accountKeyOf(state)) void removeRecord(found.dbPath);
+    if (found.dbPath && accountKeyOf(state)) void modelPorts().cloud.remove(found.dbPath);
   };
 }
 

@@ -1,4 +1,19 @@
-import type { UserRecord } from '@/cloud/clients/types';
+/** The signed-in user as a plain record (the JSON form the auth service gives). */
+export interface UserProviderEntry {
+  providerId?: string;
+  uid?: string;
+  email?: string | null;
+  displayName?: string | null;
+  [field: string]: unknown;
+}
+
+export interface UserRecord {
+  uid?: string;
+  email?: string | null;
+  displayName?: string | null;
+  providerData?: UserProviderEntry[];
+  [field: string]: unknown;
+}
 
 /** Fields of the auth service's user record that carry session secrets. */
 const CREDENTIAL_FIELDS = ['stsTokenManager', 'accessToken', 'refreshToken', 'idToken'];

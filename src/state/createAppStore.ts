@@ -19,7 +19,7 @@ import { labelsReducer } from '@/model/labelsSlice';
 import { setsReducer } from '@/model/setsSlice';
 import { stagesReducer } from '@/model/stagesSlice';
 import { mainReducer } from '@/model/mainSlice';
-import { createSavedStateLoader, reportWriteFailure, ROOT_KEY } from './persistence';
+import { createSavedStateLoader, createWriteFailureReporter, ROOT_KEY } from './persistence';
 import type { RootState } from '@/model/rootState';
 import { createSerialWriter } from './serialWriter';
 import { createDeviceStorage } from './storage/storage';
@@ -70,12 +70,15 @@ function buildStore(reducer: Reducer<RootState & { _persist?: unknown }, Unknown
 export interface CreateStoreOptions {
   /** The device storage; tests pass an in-memory one. */
   storage?: KeyValueStorage;
+  /** Told when a save was refused for a full storage; the user must free space. */
+  onStorageFull?: () => void;
 }
 
 /** Creates the one store and its persistor; loading the saved copy starts at once. */
 export function createAppStore(options: CreateStoreOptions = {}): StorePair {
   const device = options.storage ?? createDeviceStorage();
   const writer = createSerialWriter(device);
+  const reportWriteFailure = createWriteFailureReporter(options.onStorageFull ?? (() => undefined));
   const config: PersistConfig<RootState> = {
     key: ROOT_KEY,
     keyPrefix: '',

@@ -62,7 +62,6 @@ export function createSavedStateLoader(storage: KeyValueStorage, protect: (reaso
   };
 }
 
-let lastReport = 0;
 const REPORT_INTERVAL_MS = 30_000;
 
 function isQuotaError(error: unknown): boolean {
@@ -71,15 +70,18 @@ function isQuotaError(error: unknown): boolean {
   return name === 'QuotaExceededError' || /quota|disk is full|SQLITE_FULL|no space/i.test(message);
 }
 
-/** A failed save stays pending for the next change; the user hears about a full storage. */
-export function reportWriteFailure(error: unknown): void {
-  debugLog('saving the state failed', error);
-  if (!isQuotaError(error)) return;
-  const now = Date.now();
-  if (now - lastReport < REPORT_INTERVAL_MS) return;
-  lastReport = now;
-  // Loaded lazily: the store module must not pull the widgets' translation tables in early.
-  void Promise.all([import('@/services/utils'), import('@/ui/i18n')]).then(([{ utils }, { translate }]) =>
-    utils.snackbar.show({ title: translate('storageFull'), duration: 'long', textColor: '#fff' }),
-  );
+/**
+ * A failed save stays pending for the next change; a full storage is told to `onStorageFull`
+ * (the user must act on it), at most once every 30 seconds.
+ */
+export function createWriteFailureReporter(onStorageFull: () => void): (error: unknown) => void {
+  let lastReport = 0;
+  return (error) => {
+    debugLog('saving the state failed', error);
+    if (!isQuotaError(error)) return;
+    const now = Date.now();
+    if (now - lastReport < REPORT_INTERVAL_MS) return;
+    lastReport = now;
+    onStorageFull();
+  };
 }

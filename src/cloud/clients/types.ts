@@ -1,21 +1,8 @@
 /** Shapes of the cloud clients the facade hands out. */
 
-/** The signed-in user as a plain record (the JSON form the auth service gives). */
-export interface UserProviderEntry {
-  providerId?: string;
-  uid?: string;
-  email?: string | null;
-  displayName?: string | null;
-  [field: string]: unknown;
-}
+import type { UserRecord } from '@/model/user';
 
-export interface UserRecord {
-  uid?: string;
-  email?: string | null;
-  displayName?: string | null;
-  providerData?: UserProviderEntry[];
-  [field: string]: unknown;
-}
+export type { UserProviderEntry, UserRecord } from '@/model/user';
 
 /** A credential ready for `signInWithCredential`; opaque outside the auth client. */
 export interface AuthCredentialHandle {

@@ -38,6 +38,8 @@ function loadModules(): Modules {
       firebaseApp: require('firebase/app'),
       firebaseDatabase: require('firebase/database'),
     };
+    // Each device's writing actions reach its own cloud clients, as one app does.
+    require('@/app/connectModel').connectModelToServices();
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   if (!modules) throw new Error('modules did not load');

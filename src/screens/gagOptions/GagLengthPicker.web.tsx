@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { padStart } from '@/app/padStart';
+import { Text } from '@/ui/widgets/Text';
+
 import { translate } from '@/ui/i18n';
 import { colors } from '@/ui/theme';
 import type { GagLengthPickerProps } from './GagLengthPicker';
 import { LengthWheel } from './LengthWheel';
 
-const twoDigits = (value: number) => padStart(String(value), 2, '0');
+const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** Two wheels of our own, as the platform picker draws nothing in a browser: minutes 0–23, seconds 0–59. */
 export function GagLengthPicker({ minutes, seconds, onChange }: GagLengthPickerProps) {

@@ -1,6 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/widgets/Text';
 
 import type { AppNavigation, RootStackParamList } from '@/screens/navigation/types';
 import { logEvent } from '@/services/analytics';
@@ -10,7 +12,8 @@ import { useAppDispatch } from '@/state/hooks';
 import { dispatchDeleteGag } from '@/model/gagActions';
 import type { GagUpdate } from '@/model/gagsSlice';
 import type { EditableGag, StatusId } from '@/model/records';
-import { colorByStatus, itemStatus } from '@/model/statuses';
+import { colorByStatus } from '@/model/statuses';
+import { itemStatus } from '@/ui/i18n/statusNames';
 import { translate } from '@/ui/i18n';
 import { Icon } from '@/ui/icons';
 import { Theme } from '@/ui/theme';

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, type ViewProps, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+
+import { Text } from '@/ui/widgets/Text';
 
 import { colors, fontFamily } from '@/ui/theme';
 import {

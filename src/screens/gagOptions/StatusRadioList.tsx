@@ -1,7 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/widgets/Text';
 
 import type { StatusId } from '@/model/records';
-import { itemStatus, type StatusEntry } from '@/model/statuses';
+import { type StatusEntry } from '@/model/statuses';
+import { itemStatus } from '@/ui/i18n/statusNames';
 import { colors } from '@/ui/theme';
 
 export interface StatusRadioListProps {

@@ -1,6 +1,8 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/widgets/Text';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useWillFocus } from '@/screens/navigation/screenEvents';
@@ -11,10 +13,10 @@ import { capitalize } from '@/services/routines';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { SortKey } from '@/model/mainSlice';
 import { filterDeleted, type Gag } from '@/model/records';
-import { itemStatus } from '@/model/statuses';
+import { itemStatus } from '@/ui/i18n/statusNames';
 import { translate } from '@/ui/i18n';
 import { Icon } from '@/ui/icons';
-import { BackupWarningBar, ItemListView } from '@/ui/list';
+import { BackupBar, RecordListView } from '@/screens/lists';
 import { colors, drawerSettings, fontFamily, fontSize, Theme } from '@/ui/theme';
 import { AddButton, EmptyScreen, HeaderBar, HeaderIconButton } from '@/ui/widgets';
 import GagsOptions from '@/screens/gagOptions/GagsOptions';
@@ -188,7 +190,7 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
           <>
             <SortButton sortKey={gagsSort} onPress={showSortModal} />
             <GagsSortModal isVisible={isSortModalVisible} onBackdropPress={closeSortModal} />
-            <ItemListView
+            <RecordListView
               data={gags}
               navigation={navigation}
               navigateTo="AddGag"
@@ -198,7 +200,7 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
           </>
         )}
         {count > 0 && !user ? (
-          <BackupWarningBar
+          <BackupBar
             navigation={navigation}
             text={backupBarText({ backupButtonText, backupYourMaterialMenuText })}
           />

@@ -1,4 +1,6 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/widgets/Text';
 import Modal from 'react-native-modal';
 
 import type { SortKey } from '@/model/mainSlice';

@@ -1,5 +1,7 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/widgets/Text';
 
 import { capitalize, logEvent, upper, utils } from '@/services';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';

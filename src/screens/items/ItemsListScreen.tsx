@@ -9,7 +9,7 @@ import { capitalize, logEvent } from '@/services';
 import { useAppSelector } from '@/state/hooks';
 import { filterDeleted, type Item } from '@/model';
 import { translate } from '@/ui/i18n';
-import { BackupWarningBar, ItemListView } from '@/ui/list';
+import { BackupBar, RecordListView } from '@/screens/lists';
 import { drawerSettings, fontFamily, fontSize, getTheme } from '@/ui/theme';
 import { CloseButton, EmptyScreen, HeaderBar } from '@/ui/widgets';
 import { ItemOptions } from './ItemOptions';
@@ -93,7 +93,7 @@ export default function ItemsListScreen({ navigation, route }: ItemsStackScreenP
             }}
           />
         ) : (
-          <ItemListView
+          <RecordListView
             data={sorted}
             navigation={navigation}
             navigateTo={detailsRoute(kind)}
@@ -103,7 +103,7 @@ export default function ItemsListScreen({ navigation, route }: ItemsStackScreenP
         )}
         <NewItemBlock mode={kind} />
         {count > 0 && !user ? (
-          <BackupWarningBar
+          <BackupBar
             navigation={navigation}
             text={backupBarText({ backupButtonText, backupYourMaterialMenuText })}
           />

@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/model/rootState';
 import { dispatchEditGag, filterDeleted, getItemGags, type Gag } from '@/model';
 import { translate } from '@/ui/i18n';
-import { ItemListView } from '@/ui/list';
+import { RecordListView } from '@/screens/lists';
 import { drawerSettings, fontFamily, fontSize, getTheme } from '@/ui/theme';
 import { AddButton, BackButton, EmptyScreen, HeaderBar, useKeptDrawer } from '@/ui/widgets';
 import GagsOptions from '@/screens/gagOptions/GagsOptions';
@@ -91,7 +91,7 @@ export default function LabelDetailsScreen({ navigation, route }: ItemsStackScre
           leftTitleStyle={styles.title}
         />
         {count > 0 ? (
-          <ItemListView
+          <RecordListView
             data={labelGags}
             navigation={navigation}
             navigateTo="LabelsAddGag"

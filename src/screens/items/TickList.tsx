@@ -1,5 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
+
+import { Text } from '@/ui/widgets/Text';
 
 import { capitalize, logEvent, utils } from '@/services';
 import { getGagParts, partOfContent, type Gag, type Item } from '@/model';

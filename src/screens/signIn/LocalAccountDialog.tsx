@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Text } from '@/ui/widgets/Text';
 
 import { translate } from '@/ui/i18n';
 import { colors, fontFamily, fontSize } from '@/ui/theme';

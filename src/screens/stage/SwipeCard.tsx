@@ -1,5 +1,7 @@
 import { memo, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/widgets/Text';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, {
   SwipeDirection as OpenedSide,

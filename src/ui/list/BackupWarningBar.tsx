@@ -1,26 +1,23 @@
-import { Platform, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
-import { logEvent } from '@/services';
+import { Text } from '../widgets/Text';
+
 import { Icon } from '../icons';
 import { colors } from '../theme';
-import type { RowNavigation } from './types';
 
 export type BackupWarningBarProps = Omit<PressableProps, 'children' | 'onPress'> & {
-  navigation: RowNavigation;
   text: string;
+  onPress: () => void;
 };
 
 /** Tells a user who is not signed in that the material is not backed up; leads to sign-in. */
-export function BackupWarningBar({ navigation, text, style, ...rest }: BackupWarningBarProps) {
+export function BackupWarningBar({ text, style, onPress, ...rest }: BackupWarningBarProps) {
   return (
     <View style={styles.float}>
       <Pressable
         role="button"
         {...rest}
-        onPress={() => {
-          navigation.navigate('SignIn');
-          logEvent('backupWarningBarClick');
-        }}
+        onPress={onPress}
         style={(state) => [
           styles.box,
           typeof style === 'function' ? style(state) : style,

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
 import {
   FlatList,
   PixelRatio,
@@ -8,22 +8,23 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ItemRow, itemRowHeight } from './ItemRow';
-import type { ListRecord, RowNavigation } from './types';
+import { itemRowHeight } from './ItemRow';
+import type { ListRecord } from './types';
+
+type OptionsHandler = (record: ListRecord, position: number) => void;
+
+/** Draws one row; `onOptions` is the list's stable options handler. */
+export type RowRenderer = (item: ListRecord, position: number, onOptions: OptionsHandler) => ReactElement;
 
 export interface ItemListViewProps<T extends ListRecord = ListRecord> {
   /** The records in the order to show them; without it nothing is drawn. */
   data?: readonly T[] | null;
   /** The options handler. */
   onPress?: (record: T, position: number) => void;
-  navigation: RowNavigation;
-  /** The route a tap on a row opens. */
-  navigateTo: string;
+  renderRow: RowRenderer;
   /** Extra style for the scrolled content, such as free room below the last row. */
   containerStyle?: StyleProp<ViewStyle>;
 }
-
-type OptionsHandler = (record: ListRecord, position: number) => void;
 
 interface ListProps extends Omit<ItemListViewProps, 'onPress'> {
   onPressRef: RefObject<OptionsHandler | undefined>;
@@ -37,7 +38,7 @@ function getItemLayout(_data: ArrayLike<ListRecord> | null | undefined, index: n
 }
 
 const List = memo(
-  function List({ data, onPressRef, navigation, navigateTo, containerStyle }: ListProps) {
+  function List({ data, onPressRef, renderRow, containerStyle }: ListProps) {
     // Stable row props, so a new list (an edit, a re-sort) redraws only the rows whose record
     // or place changed, not the dozens drawn around the screen.
     const onOptions = useCallback<OptionsHandler>(
@@ -45,16 +46,8 @@ const List = memo(
       [onPressRef],
     );
     const renderItem = useCallback<ListRenderItem<ListRecord>>(
-      ({ item, index }) => (
-        <ItemRow
-          item={item}
-          position={index}
-          navigation={navigation}
-          navigateTo={navigateTo}
-          onPress={onOptions}
-        />
-      ),
-      [navigation, navigateTo, onOptions],
+      ({ item, index }) => renderRow(item, index, onOptions),
+      [renderRow, onOptions],
     );
     if (!data) return null;
     return (

@@ -1,31 +1,34 @@
-import { createSelector } from '@reduxjs/toolkit';
-import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { capitalize, logEvent } from '@/services';
-import { useAppSelector } from '@/state/hooks';
-import type { RootState } from '@/model/rootState';
+import { Text } from '../widgets/Text';
+
+import { capitalize } from '@/lib/text';
 import {
   colorByStatus,
   delimeter,
   filterDeleted,
   getGagParts,
   getGagTimer,
-  getItemGags,
-  getItemsSummaryTime,
   isGag,
   isLabel,
   isSet,
-  itemStage,
-  itemStatus,
   partOfContent,
   type Gag,
 } from '@/model';
 import { translate } from '../i18n';
+import { itemStage, itemStatus } from '../i18n/statusNames';
 import { Icon } from '../icons';
 import { colors, getTheme } from '../theme';
 import { IconButton, touchBox } from '../widgets/IconButton';
-import type { ListRecord, RowNavigation } from './types';
+import type { ListRecord } from './types';
+
+/** A label's or set's figures on its second line. */
+export interface ItemFigures {
+  /** Running time of its live gags, "m:ss". */
+  time: string;
+  count: number;
+}
 
 export interface ItemRowProps {
   item: ListRecord;
@@ -33,14 +36,13 @@ export interface ItemRowProps {
   position: number;
   /** The options handler, with the row's position. */
   onPress?: (record: ListRecord, position: number) => void;
-  navigation: RowNavigation;
-  navigateTo: string;
+  /** A tap on the row itself. */
+  onOpen?: (record: ListRecord, position: number) => void;
+  /** For a label or set row. */
+  figures?: ItemFigures;
 }
 
 const isGagRecord = (record: ListRecord): record is Gag => isGag(record.id);
-
-// One filtered copy shared by every row, recomputed only when the gags change.
-const selectLiveGags = createSelector([(state: RootState) => state.gags], (gags) => filterDeleted(gags));
 
 const FIRST_LINE = 18;
 const SECOND_LINE = 14;
@@ -54,26 +56,12 @@ export function itemRowHeight(fontScale = 1): number {
   return 2 * VERTICAL_SPACE + Math.max((FIRST_LINE + SECOND_LINE) * fontScale, OPTIONS_ICON);
 }
 
-function onItemPress({ item, position, navigation, navigateTo }: ItemRowProps): void {
-  navigation.navigate(navigateTo, { title: partOfContent(item), id: item.id });
-  if (isLabel(item.id)) logEvent('Labels_label_item', { position });
-  else if (isSet(item.id)) logEvent('Sets_set_item', { position });
-  else logEvent('Gags_gag_item', { label: isGagRecord(item) ? itemStatus(item.status) : '', position });
-}
-
-// Only label and set rows read the store: a gag row draws from its record alone.
-function ItemSummary({ id, kind }: { id: string; kind: 'label' | 'set' }) {
-  const gags = useAppSelector(selectLiveGags);
-  const { time, count } = useMemo(() => {
-    // One pass over every gag; the time is then summed over the item's own few.
-    const itemGags = getItemGags(gags, id, kind);
-    return { time: getItemsSummaryTime(itemGags, id, kind), count: itemGags.length };
-  }, [gags, id, kind]);
+function ItemSummary({ figures }: { figures: ItemFigures }) {
   return (
     <Text style={styles.second} numberOfLines={1}>
-      {`${time} ${translate('min')}`}
+      {`${figures.time} ${translate('min')}`}
       <Text style={styles.separator}>{delimeter}</Text>
-      {`${count} ${capitalize(translate('gags'))}`}
+      {`${figures.count} ${capitalize(translate('gags'))}`}
     </Text>
   );
 }
@@ -98,23 +86,26 @@ function GagSummary({ gag }: { gag: Gag }) {
 }
 
 /** One record of any kind as a two-line row with an options button. */
-export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
-  const { item, position, onPress } = props;
+export const ItemRow = memo(function ItemRow({ item, position, onPress, onOpen, figures }: ItemRowProps) {
   const kind = isLabel(item.id) ? 'label' : isSet(item.id) ? 'set' : 'gag';
   const first = isGagRecord(item) ? getGagParts(item).previewText : partOfContent(item);
   const mainWidth = getTheme().window.width - 80;
 
   return (
     <View style={styles.row}>
-      <Pressable role="button" style={[styles.main, { width: mainWidth }]} onPress={() => onItemPress(props)}>
+      <Pressable
+        role="button"
+        style={[styles.main, { width: mainWidth }]}
+        onPress={() => onOpen?.(item, position)}
+      >
         <Text style={styles.first} numberOfLines={1} ellipsizeMode="tail">
           {first}
         </Text>
         <View style={styles.secondLine}>
           {isGagRecord(item) ? (
             <GagSummary gag={item} />
-          ) : kind !== 'gag' ? (
-            <ItemSummary id={item.id} kind={kind} />
+          ) : kind !== 'gag' && figures ? (
+            <ItemSummary figures={figures} />
           ) : null}
         </View>
       </Pressable>

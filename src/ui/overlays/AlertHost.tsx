@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../widgets/Text';
 
 import { dialogStyles } from '../widgets/dialogStyles';
 import { alertChannel, type AlertRequest } from './alertChannel';

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../widgets/Text';
 
 import { SNACKBAR_LONG_MS, SNACKBAR_SHORT_MS, snackbarChannel } from '@/services/snackbar';
 import type { SnackbarOptions } from '@/services/types';

@@ -1,4 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+
+import { Text } from './Text';
 
 import { images, type ImageName } from '@/assets/images';
 import { translate } from '../i18n';

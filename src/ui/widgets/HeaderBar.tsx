@@ -1,5 +1,7 @@
 import { Children, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { Text } from './Text';
 
 export interface HeaderBarProps {
   leftIcons?: readonly ReactNode[];

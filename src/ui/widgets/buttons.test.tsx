@@ -66,13 +66,7 @@ describe('icon buttons', () => {
   it.each<[string, ReactElement, number, number, Margins]>([
     ['Back', <BackButton key="b" onPress={noop} />, 30, 30, {}],
     ['Close', <CloseButton key="c" onPress={noop} style={{ marginTop: 4 }} />, 15, 15, { marginTop: 4 }],
-    [
-      'Options',
-      <ItemRow key="r" item={gag} position={0} navigation={{ navigate: noop }} navigateTo="AddGag" />,
-      25,
-      20,
-      { marginLeft: 10 },
-    ],
+    ['Options', <ItemRow key="r" item={gag} position={0} onOpen={noop} />, 25, 20, { marginLeft: 10 }],
   ])(
     'the %s button is at least 40 by 40, keeps its visual footprint and reaches 10 beyond its icon',
     (name, element, width, height, placed) => {

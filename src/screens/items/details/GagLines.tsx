@@ -1,6 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colorByStatus, delimeter, getGagParts, getGagTimer, itemStage, itemStatus, type Gag } from '@/model';
+import { Text } from '@/ui/widgets/Text';
+
+import { colorByStatus, delimeter, getGagParts, getGagTimer, type Gag } from '@/model';
+import { itemStage, itemStatus } from '@/ui/i18n/statusNames';
 import { translate } from '@/ui/i18n';
 import { Icon } from '@/ui/icons';
 import { colors } from '@/ui/theme';

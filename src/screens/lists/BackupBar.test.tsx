@@ -1,17 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { logEvent } from '@/services/analytics';
-import { BackupWarningBar } from './BackupWarningBar';
+import { BackupBar } from './BackupBar';
 
 jest.mock('@/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
 
-describe('BackupWarningBar', () => {
+describe('BackupBar', () => {
   it('is a button named by its text that opens sign-in, then logs its event', () => {
     const navigation = { navigate: jest.fn() };
     const text = "Your material isn't backed up. Tap here.";
-    render(
-      <BackupWarningBar navigation={navigation} text={text} testID="backup" accessibilityHint="backup" />,
-    );
+    render(<BackupBar navigation={navigation} text={text} testID="backup" accessibilityHint="backup" />);
 
     const bar = screen.getByRole('button', { name: text });
     expect(bar.props.testID).toBe('backup');

@@ -4,26 +4,26 @@ import { Provider } from 'react-redux';
 
 import { makeGag, makeLabel } from '@/model/testing/factories';
 import { makeTestStore } from '@/model/testing/testStore';
-import { ItemListView, type ItemListViewProps } from './ItemListView';
+import { RecordListView, type RecordListViewProps } from './RecordListView';
 
 jest.mock('@/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
 
 const store = makeTestStore();
 const navigation = { navigate: jest.fn() };
 
-function drawList(props: Partial<ItemListViewProps>) {
-  const all: ItemListViewProps = { navigation, navigateTo: 'AddGag', ...props };
+function drawList(props: Partial<RecordListViewProps>) {
+  const all: RecordListViewProps = { navigation, navigateTo: 'AddGag', ...props };
   const view = render(
     <Provider store={store}>
-      <ItemListView {...all} />
+      <RecordListView {...all} />
     </Provider>,
   );
   return {
     ...view,
-    redraw: (next: Partial<ItemListViewProps>) =>
+    redraw: (next: Partial<RecordListViewProps>) =>
       view.rerender(
         <Provider store={store}>
-          <ItemListView {...all} {...next} />
+          <RecordListView {...all} {...next} />
         </Provider>,
       ),
   };
@@ -31,7 +31,7 @@ function drawList(props: Partial<ItemListViewProps>) {
 
 const options = () => screen.queryAllByRole('button', { name: 'Options' });
 
-describe('ItemListView', () => {
+describe('RecordListView', () => {
   it('draws nothing without data and an empty list for an empty one', () => {
     const { redraw } = drawList({ data: undefined });
     expect(screen.toJSON()).toBeNull();

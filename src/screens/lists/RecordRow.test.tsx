@@ -7,9 +7,10 @@ import { editGag } from '@/model/gagsSlice';
 import type { Gag } from '@/model/records';
 import { makeGag, makeLabel, makeSet } from '@/model/testing/factories';
 import { makeTestStore } from '@/model/testing/testStore';
-import { Icon } from '../icons';
-import { ItemRow } from './ItemRow';
-import type { ListRecord } from './types';
+import { Icon } from '@/ui/icons';
+import type { ListRecord } from '@/ui/list';
+
+import { RecordRow } from './RecordRow';
 
 jest.mock('@/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
 
@@ -21,7 +22,7 @@ function drawRow(item: ListRecord, { gags = [] as Gag[], position = 0, navigateT
   const onPress = jest.fn();
   render(
     <Provider store={makeTestStore({ gags })}>
-      <ItemRow
+      <RecordRow
         item={item}
         position={position}
         onPress={onPress}
@@ -40,7 +41,7 @@ const hidden = { includeHiddenElements: true };
 const stageView = () => screen.getByTestId('item-row-stage', hidden);
 const iconNames = () => screen.UNSAFE_queryAllByType(Icon).map((icon) => icon.props.name as string);
 
-describe('ItemRow', () => {
+describe('RecordRow', () => {
   describe('label and set rows', () => {
     const label = makeLabel({ name: 'Airports' });
     const set = makeSet({ name: 'Friday' });
@@ -64,7 +65,12 @@ describe('ItemRow', () => {
       const store = makeTestStore({ gags: onLabel });
       render(
         <Provider store={store}>
-          <ItemRow item={label} position={0} navigation={{ navigate: jest.fn() }} navigateTo="LabelDetails" />
+          <RecordRow
+            item={label}
+            position={0}
+            navigation={{ navigate: jest.fn() }}
+            navigateTo="LabelDetails"
+          />
         </Provider>,
       );
       expect(screen.getByText(`12:30 min${sep}5 Gags`)).toBeTruthy();
