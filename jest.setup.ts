@@ -26,7 +26,6 @@ console.warn = (...args: unknown[]) => {
 
 // The writing actions reach the cloud and the clock through the facade, as in the app. Loaded at
 // the first call, so that a test file's own mocks of the facade's modules are the ones used.
-/* eslint-disable @typescript-eslint/no-require-imports */
 type Facade = typeof import('./src/cloud/clients/firebase');
 type Services = typeof import('./src/services/utils');
 let facade: Facade | undefined;
@@ -37,4 +36,3 @@ connectModel({
   ),
   timestamp: () => (services ??= require('./src/services/utils') as Services).utils.time.timestamp(),
 });
-/* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,4 +1,5 @@
 import { debugLog } from '@/lib/log';
+import { hideSplash } from '@/services/splash';
 import { navigationRef, switchTo } from '@/screens/navigation/navigationRef';
 import type { SwitchParamList } from '@/screens/navigation/types';
 import { fetchFirebaseConfig } from '@/cloud/remoteTexts';
@@ -48,9 +49,62 @@ export interface GagsStartup {
   stop(): void;
 }
 
-/** What the list of gags does each time it is created. */
+/** What the app does each time the list of gags is created. */
 export function startGagsScreen(): AppThunk<GagsStartup> {
   return (dispatch, getState) => runStartup(dispatch, getState);
+}
+
+interface RouteTree {
+  routes?: readonly { key?: string; name: string; state?: RouteTree }[];
+}
+
+function findRouteKey(tree: RouteTree | undefined, name: string): string | null {
+  for (const route of tree?.routes ?? []) {
+    // A route without a key is one the navigator has not created yet.
+    if (route.name === name) return route.key ?? null;
+    const inner = findRouteKey(route.state, name);
+    if (inner) return inner;
+  }
+  return null;
+}
+
+export interface StartupWatch {
+  /** For the navigation container's `onReady` and `onStateChange`. */
+  onNavigation(): void;
+  /** Ends the running start-up, as the list's closing would. */
+  stop(): void;
+}
+
+/**
+ * Runs the start-up each time the navigator creates a list of gags (a new `Gags` route) and ends
+ * it when that list goes. After a redirect to the tutorial, the tutorial hides the splash screen.
+ */
+export function watchGagsStartup(
+  dispatch: AppDispatch,
+  getState: GetState,
+  navigation: { getRootState(): RouteTree | undefined } = navigationRef,
+): StartupWatch {
+  let running: { key: string; startup: GagsStartup | null } | null = null;
+  const stop = () => {
+    running?.startup?.stop();
+    running = null;
+  };
+  return {
+    onNavigation() {
+      const key = findRouteKey(navigation.getRootState(), 'Gags');
+      if (key === (running?.key ?? null)) return;
+      stop();
+      if (!key) return;
+      // Claimed before it runs: the redirect it may make reports a navigation of its own.
+      const claim: { key: string; startup: GagsStartup | null } = { key, startup: null };
+      running = claim;
+      const startup = runStartup(dispatch, getState);
+      claim.startup = startup;
+      if (running !== claim) startup.stop();
+      if (!startup.redirected) hideSplash();
+    },
+    stop,
+  };
 }
 
 function runStartup(dispatch: AppDispatch, getState: GetState): GagsStartup {

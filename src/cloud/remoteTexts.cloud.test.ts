@@ -20,7 +20,8 @@ describeCloud('remote texts from the local Remote Config stub', () => {
       backupButtonText: 'Back it up before the next show!',
       promoText: 'Tour dates',
     });
-    const { fetchFirebaseConfig, backupBarText, backupMenuText } = phone.modules.remoteTexts;
+    const { fetchFirebaseConfig } = phone.modules.remoteTexts;
+    const { backupBarText, backupMenuText } = phone.modules.remoteTextRule;
 
     await phone.dispatch(fetchFirebaseConfig());
 

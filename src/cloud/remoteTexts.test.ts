@@ -1,6 +1,5 @@
 import { makeTestStore } from '@/model/testing/testStore';
-import { changeLanguage } from '@/ui/i18n';
-import { backupBarText, backupMenuText, fetchFirebaseConfig } from './remoteTexts';
+import { fetchFirebaseConfig } from './remoteTexts';
 import type { RemoteConfigClient, RemoteConfigValue } from './clients/types';
 import { overrideCloudClients, resetCloudClients } from './clients/firebase';
 import { createLocalRemoteConfig } from './clients/remoteConfigClient';
@@ -72,16 +71,6 @@ describe('fetchFirebaseConfig', () => {
       expect(errors).toHaveBeenCalledTimes(1);
     },
   );
-});
-
-it.each([
-  ['en', 'Remote bar', 'Remote menu'],
-  ['ru', 'Данные не сохраняются в облаке!', 'Сохранение в облаке'],
-] as const)('shows in %s the texts by the display rule', (language, bar, menu) => {
-  changeLanguage(language);
-  const main = { backupButtonText: 'Remote bar', backupYourMaterialMenuText: 'Remote menu' };
-  expect(backupBarText(main)).toBe(bar);
-  expect(backupMenuText(main)).toBe(menu);
 });
 
 describe('the local Remote Config client', () => {

@@ -1,5 +1,4 @@
 /** The two interface texts that Remote Config can change without a release. */
-import { currentLanguage, translate } from '@/ui/i18n';
 import { debugLog } from '@/lib/log';
 import { firebase } from './clients/firebase';
 import {
@@ -41,18 +40,4 @@ export function fetchFirebaseConfig(): AppThunk<Promise<void>> {
       console.error('Remote config fetch failed:', error);
     }
   };
-}
-
-type RemoteTexts = Pick<MainState, 'backupButtonText' | 'backupYourMaterialMenuText'>;
-
-/** The backup bar's text: the remote value in English, the table's translation otherwise. */
-export function backupBarText(main: RemoteTexts): string {
-  return currentLanguage() === 'en' ? main.backupButtonText : translate('remoteConfig.backupButtonText');
-}
-
-/** The main menu's backup entry, by the same rule. */
-export function backupMenuText(main: RemoteTexts): string {
-  return currentLanguage() === 'en'
-    ? main.backupYourMaterialMenuText
-    : translate('remoteConfig.backupYourMaterialMenuText');
 }

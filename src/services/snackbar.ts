@@ -1,11 +1,8 @@
-import { createOverlayChannel } from '@/ui/overlays/overlayChannel';
-import type { SnackbarOptions, SnackbarService } from './types';
+import { snackbarChannel } from '@/ui/overlays/snackbarChannel';
 
-/** How long a short snackbar stays up, in milliseconds. */
-export const SNACKBAR_SHORT_MS = 2500;
-export const SNACKBAR_LONG_MS = 4000;
+import type { SnackbarService } from './types';
 
-export const snackbarChannel = createOverlayChannel<SnackbarOptions>();
+export { SNACKBAR_LONG_MS, SNACKBAR_SHORT_MS, snackbarChannel } from '@/ui/overlays/snackbarChannel';
 
 export function createSnackbarService(): SnackbarService {
   return {

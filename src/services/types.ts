@@ -1,27 +1,18 @@
 /** Shapes of the services the facade hands out. Platform files implement them. */
+import type { AnalyticsClient, AnalyticsEvent, AnalyticsParams } from '@/cloud/clients/types';
+import type { AlertButton, SnackbarAction, SnackbarOptions } from '@/ui/overlays/types';
 
-export interface SnackbarAction {
-  title: string;
-  color: string;
-  onPress: () => void;
-}
-
-export interface SnackbarOptions {
-  title: string;
-  /** "short" is the only duration the app asks for. */
-  duration?: 'short' | 'long';
-  textColor?: string;
-  action?: SnackbarAction;
-}
+export type {
+  AlertButton,
+  AnalyticsClient,
+  AnalyticsEvent,
+  AnalyticsParams,
+  SnackbarAction,
+  SnackbarOptions,
+};
 
 export interface SnackbarService {
   show(options: SnackbarOptions): void;
-}
-
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
 }
 
 export interface AlertService {
@@ -61,21 +52,4 @@ export interface DeviceServices {
   eventsLogger: EventsLogger;
   share: ShareService;
   links: LinksService;
-}
-
-/** Parameters an analytics event may carry. */
-export interface AnalyticsParams {
-  value?: number;
-  label?: string;
-  position?: number;
-  content?: number;
-}
-
-export interface AnalyticsEvent {
-  name: string;
-  params?: AnalyticsParams;
-}
-
-export interface AnalyticsClient {
-  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
 }

@@ -8,9 +8,10 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
+import { useGagsStartup } from './useGagsStartup';
+
 import AddGagScreen from '@/screens/editor/AddGagScreen';
 import { GagsScreen } from '@/screens/gags/GagsScreen';
-import { testHooksEnabled } from '../testHooks';
 import { linking } from './linking';
 import { ScreenUpdateGate, type GateNavigation } from './ScreenUpdateGate';
 import { navigationRef } from '@/screens/navigation/navigationRef';
@@ -100,9 +101,11 @@ function AppStack() {
 
 /** The whole map of routes; the root places it inside the frame. */
 export function AppNavigator() {
+  const startup = useGagsStartup();
   return (
     <NavigationContainer
       ref={navigationRef}
+      {...startup}
       theme={navigationTheme}
       linking={Platform.OS === 'web' ? linking : undefined}
       documentTitle={{ formatter: () => 'Mirthwork' }}
@@ -113,7 +116,8 @@ export function AppNavigator() {
           name="Tutorial"
           getComponent={() => require('@/screens/tutorial/TutorialScreen').default}
         />
-        {testHooksEnabled ? (
+        {/* Written out here, not imported: a release build then drops the route and its module. */}
+        {process.env.EXPO_PUBLIC_TEST_HOOKS === '1' ? (
           <Switch.Screen
             name="ArtworkGallery"
             getComponent={() => require('../testing/ArtworkGallery').default}

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { config } from '@/lib/config';
 import { createAnalyticsRecorder } from './analyticsRecorder';
-import type { AnalyticsClient } from '@/services/types';
+import type { AnalyticsClient } from './types';
 
 /**
  * Firebase Analytics where a project with a measurement id is configured and the

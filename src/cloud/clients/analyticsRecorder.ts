@@ -1,4 +1,4 @@
-import type { AnalyticsClient, AnalyticsEvent } from '@/services/types';
+import type { AnalyticsClient, AnalyticsEvent } from './types';
 
 export const ANALYTICS_LOG_LIMIT = 1000;
 

@@ -1,10 +1,9 @@
 import { debugLog } from '@/lib/log';
 import { createAnalyticsClient } from './analyticsClient';
 import { createAuthClient } from './authClient';
-import type { AuthClient, DatabaseClient, RemoteConfigClient, UserRecord } from './types';
+import type { AnalyticsClient, AuthClient, DatabaseClient, RemoteConfigClient, UserRecord } from './types';
 import { createDatabaseClient } from './databaseClient';
 import { createRemoteConfigClient } from './remoteConfigClient';
-import type { AnalyticsClient } from '@/services/types';
 
 export interface CloudClients {
   analytics: AnalyticsClient;

@@ -82,3 +82,20 @@ export interface RemoteConfigClient {
   fetchAndActivate(): Promise<boolean>;
   getAll(): Record<string, RemoteConfigValue>;
 }
+
+/** Parameters an analytics event may carry. */
+export interface AnalyticsParams {
+  value?: number;
+  label?: string;
+  position?: number;
+  content?: number;
+}
+
+export interface AnalyticsEvent {
+  name: string;
+  params?: AnalyticsParams;
+}
+
+export interface AnalyticsClient {
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+}

@@ -16,6 +16,7 @@ interface Modules {
   gagActions: typeof import('@/model/gagActions');
   itemActions: typeof import('@/model/itemActions');
   remoteTexts: typeof import('../remoteTexts');
+  remoteTextRule: typeof import('@/ui/i18n/remoteTexts');
   i18n: typeof import('@/ui/i18n');
   firebaseApp: typeof import('firebase/app');
   firebaseDatabase: typeof import('firebase/database');
@@ -34,6 +35,7 @@ function loadModules(): Modules {
       gagActions: require('@/model/gagActions'),
       itemActions: require('@/model/itemActions'),
       remoteTexts: require('../remoteTexts'),
+      remoteTextRule: require('@/ui/i18n/remoteTexts'),
       i18n: require('@/ui/i18n'),
       firebaseApp: require('firebase/app'),
       firebaseDatabase: require('firebase/database'),

@@ -27,6 +27,7 @@ import type { Gag } from '@/model/records';
 import { makeGag, makeLabel } from '@/model/testing/factories';
 import { makeTestStore } from '@/model/testing/testStore';
 import TutorialScreen from '@/screens/tutorial/TutorialScreen';
+import { useGagsStartup } from '@/app/navigation/useGagsStartup';
 import { GagsScreen, type GagsScreenProps } from './GagsScreen';
 import { optionsMounts } from '@/screens/gagOptions/testing/testOptions';
 
@@ -139,6 +140,15 @@ function someGags(): Gag[] {
   ];
 }
 
+/** The app runs the list's start-up from its navigation container, as this one does. */
+function StartedContainer({ children }: { children: React.ReactNode }) {
+  return (
+    <NavigationContainer ref={navigationRef} {...useGagsStartup()}>
+      {children}
+    </NavigationContainer>
+  );
+}
+
 function renderGags({ gags = someGags(), main, realTutorial = false }: Options = {}) {
   const store = makeTestStore({ main: { firstViewProcessed: true, ...main }, gags });
   const auth = fakeAuth();
@@ -147,12 +157,12 @@ function renderGags({ gags = someGags(), main, realTutorial = false }: Options =
   overrideDeviceServices({ eventsLogger: () => appEvents });
   const view = render(
     <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
+      <StartedContainer>
         <Switch.Navigator screenOptions={plain}>
           <Switch.Screen name="AppStack" component={AppStack} />
           <Switch.Screen name="Tutorial" component={realTutorial ? TutorialScreen : Stub} />
         </Switch.Navigator>
-      </NavigationContainer>
+      </StartedContainer>
     </Provider>,
   );
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));

@@ -1,5 +1,5 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/widgets/Text';
@@ -7,7 +7,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { useWillFocus } from '@/screens/navigation/screenEvents';
 import type { AppStackScreenProps, RootStackScreenProps } from '@/screens/navigation/types';
-import { backupBarText } from '@/cloud/remoteTexts';
+import { backupBarText } from '@/ui/i18n/remoteTexts';
 import { logEvent } from '@/services/analytics';
 import { capitalize } from '@/services/routines';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -23,8 +23,6 @@ import GagsOptions from '@/screens/gagOptions/GagsOptions';
 import GagsSortModal, { sortText } from './GagsSortModal';
 import MainMenu from '@/screens/mainMenu/MainMenu';
 import { chooseGagsSort } from './sortChoice';
-import { hideSplash } from '@/services/splash';
-import { startGagsScreen } from '@/app/startup';
 import { useDrawerFaces } from './useDrawerFaces';
 
 export type GagsScreenProps = CompositeScreenProps<
@@ -64,13 +62,6 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
   const count = gags.length;
   const [isSortModalVisible, setSortModalVisible] = useState(false);
   const { faces, send, closeToMenu } = useDrawerFaces();
-
-  useEffect(() => {
-    const startup = dispatch(startGagsScreen());
-    // After a redirect the tutorial hides the splash screen itself.
-    if (!startup.redirected) hideSplash();
-    return startup.stop;
-  }, [dispatch]);
 
   // Set once by the sign-in screen and never cleared: every later return closes the drawer too.
   useWillFocus(() => {

@@ -4,7 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import type { ItemsStackScreenProps } from '@/screens/navigation/types';
 import { useWillBlur } from '@/screens/navigation/screenEvents';
-import { backupBarText } from '@/cloud/remoteTexts';
+import { backupBarText } from '@/ui/i18n/remoteTexts';
 import { capitalize, logEvent } from '@/services';
 import { useAppSelector } from '@/state/hooks';
 import { filterDeleted, type Item } from '@/model';

@@ -3,12 +3,13 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
+
+import { Text } from '@/ui/widgets/Text';
 import Modal from 'react-native-modal';
 
 import { colors, fontSize } from '@/ui/theme';

@@ -7,7 +7,7 @@ import { Text } from '@/ui/widgets/Text';
 import { config } from '@/lib/config';
 import { debugLog } from '@/lib/log';
 import type { AppNavigation } from '@/screens/navigation/types';
-import { backupMenuText } from '@/cloud/remoteTexts';
+import { backupMenuText } from '@/ui/i18n/remoteTexts';
 import { logEvent } from '@/services/analytics';
 import { openUrl } from '@/services/routines';
 import { utils } from '@/services/utils';

@@ -73,5 +73,7 @@ describe('StageScreen in the navigator', () => {
     const names = jest.mocked(logEvent).mock.calls.map(([name]) => name);
     expect(names.filter((name) => name.startsWith('OnStage_closed'))).toEqual([]);
     expect(keepAwake.off).not.toHaveBeenCalled();
+    // The swipe's result is recorded half a second later, within the test.
+    await waitFor(() => expect(store.getState().gags[0]?.stageStatus).toBe('stage.1'));
   });
 });

@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -14,6 +13,8 @@ import {
   type NativeSyntheticEvent,
   type PointerEvent,
 } from 'react-native';
+
+import { Text } from '@/ui/widgets/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/assets/images';

@@ -7,7 +7,6 @@ import { capitalize } from '@/lib/text';
 import {
   colorByStatus,
   delimeter,
-  filterDeleted,
   getGagParts,
   getGagTimer,
   isGag,

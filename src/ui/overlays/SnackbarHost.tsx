@@ -3,8 +3,8 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../widgets/Text';
 
-import { SNACKBAR_LONG_MS, SNACKBAR_SHORT_MS, snackbarChannel } from '@/services/snackbar';
-import type { SnackbarOptions } from '@/services/types';
+import { SNACKBAR_LONG_MS, SNACKBAR_SHORT_MS, snackbarChannel } from './snackbarChannel';
+import type { SnackbarOptions } from './types';
 
 interface Shown extends SnackbarOptions {
   key: number;

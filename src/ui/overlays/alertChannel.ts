@@ -1,5 +1,5 @@
 import { createOverlayChannel } from './overlayChannel';
-import type { AlertButton } from '@/services/types';
+import type { AlertButton } from './types';
 
 export interface AlertRequest {
   title: string;
