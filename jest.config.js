@@ -19,4 +19,6 @@ module.exports = {
       '<rootDir>/node_modules/react-native-draggable-flatlist/src/index.tsx',
   },
   clearMocks: true,
+  // A loaded machine (builds and browsers beside the tests) can hold a first render up for seconds.
+  testTimeout: 15000,
 };

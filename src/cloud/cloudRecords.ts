@@ -13,8 +13,10 @@
  *   arrives as a keyed object is read as its values; fields the app does not know are dropped.
  *   `fill` gives a record created from it the defaults of a new record for what is missing.
  */
-import type { Gag, Label, SetRecord, StageStatus, StatusId } from '@/model/records';
-import { statuses } from '@/model/statuses';
+import * as v from 'valibot';
+
+import { gagDefaults, type Gag, type Label, type SetRecord } from '@/model/records';
+import { gagEntries, labelEntries } from '@/model/schema';
 
 export const MAX_ID_LENGTH = 200;
 export const MAX_TEXT_LENGTH = 100_000;
@@ -29,49 +31,8 @@ export type CloudRead<T> =
   | { kind: 'invalid'; reason: string }
   | { kind: 'unusable'; id: string; reason: string };
 
-type Checker = (value: unknown) => { ok: true; value: unknown } | { ok: false };
-
-const keep = (value: unknown) => ({ ok: true as const, value });
-const reject = { ok: false as const };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-const text =
-  (max: number): Checker =>
-  (value) =>
-    typeof value === 'string' && value.length <= max ? keep(value) : reject;
-
-const oneOf =
-  (allowed: readonly string[]): Checker =>
-  (value) =>
-    typeof value === 'string' && allowed.includes(value) ? keep(value) : reject;
-
-const flag: Checker = (value) => (typeof value === 'boolean' ? keep(value) : reject);
-
-const wholeSeconds: Checker = (value) =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_LENGTH_SECONDS
-    ? keep(value)
-    : reject;
-
-/**
- * A list of ids. The database keeps lists as keyed objects and hands back sparse arrays when
- * entries were removed; either way the texts are kept in key order and the holes dropped.
- */
-const idList: Checker = (value) => {
-  let items: unknown[];
-  if (Array.isArray(value)) items = value;
-  else if (isRecord(value)) {
-    items = Object.keys(value)
-      .sort(compareKeys)
-      .map((key) => value[key]);
-  } else return reject;
-  if (items.length > MAX_LIST_LENGTH) return reject;
-  return keep(
-    items.filter((item): item is string => typeof item === 'string' && item.length <= MAX_ID_LENGTH),
-  );
-};
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 // The database's key order: integer keys numerically, then the rest as texts.
 function compareKeys(a: string, b: string): number {
@@ -82,47 +43,66 @@ function compareKeys(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-const STATUS_IDS: readonly StatusId[] = statuses.map((status) => status.id);
-const STAGE_STATUSES: readonly StageStatus[] = ['clear', 'stage.1', 'stage.2'];
-const timestamp = text(MAX_TIMESTAMP_LENGTH);
+/**
+ * A list of ids. The database keeps lists as keyed objects and hands back sparse arrays when
+ * entries were removed; either way the texts are kept in key order and the holes dropped.
+ */
+const cloudIdList = v.pipe(
+  v.union([v.array(v.unknown()), v.record(v.string(), v.unknown())]),
+  v.transform((value): unknown[] =>
+    Array.isArray(value)
+      ? value
+      : Object.keys(value)
+          .sort(compareKeys)
+          .map((key) => value[key]),
+  ),
+  v.maxLength(MAX_LIST_LENGTH),
+  v.transform((items) =>
+    items.filter((item): item is string => typeof item === 'string' && item.length <= MAX_ID_LENGTH),
+  ),
+);
+
+const bounded = (entry: v.GenericSchema<unknown, string>, max: number) => v.pipe(entry, v.maxLength(max));
+const timestamp = v.pipe(v.string(), v.maxLength(MAX_TIMESTAMP_LENGTH));
 
 interface Shape<T> {
   /** The field without which the record means nothing. */
   essential: keyof T & string;
-  fields: Partial<Record<keyof T & string, Checker>>;
+  /** The record's entries with the cloud's bounds; other fields are dropped. */
+  fields: Partial<Record<keyof T & string, v.GenericSchema>>;
 }
 
 const gagShape: Shape<Gag> = {
   essential: 'content',
   fields: {
-    content: text(MAX_TEXT_LENGTH),
-    note: text(MAX_TEXT_LENGTH),
+    content: bounded(gagEntries.content, MAX_TEXT_LENGTH),
+    note: bounded(gagEntries.note, MAX_TEXT_LENGTH),
     noteCreated: timestamp,
     noteModified: timestamp,
     created: timestamp,
     modified: timestamp,
-    status: oneOf(STATUS_IDS),
-    lengthSeconds: wholeSeconds,
-    labels: idList,
-    sets: idList,
-    stageStatus: oneOf(STAGE_STATUSES),
-    deleted: flag,
+    status: gagEntries.status,
+    lengthSeconds: v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(MAX_LENGTH_SECONDS)),
+    labels: cloudIdList,
+    sets: cloudIdList,
+    stageStatus: gagEntries.stageStatus,
+    deleted: v.boolean(),
   },
 };
 
 const labelShape: Shape<Label> = {
   essential: 'name',
   fields: {
-    name: text(MAX_NAME_LENGTH),
+    name: bounded(labelEntries.name, MAX_NAME_LENGTH),
     created: timestamp,
     modified: timestamp,
-    deleted: flag,
+    deleted: labelEntries.deleted,
   },
 };
 
 const setShape: Shape<SetRecord> = {
   essential: 'name',
-  fields: { ...labelShape.fields, gagsOrderedIds: idList },
+  fields: { ...labelShape.fields, gagsOrderedIds: cloudIdList },
 };
 
 function read<T>(shape: Shape<T>, value: unknown): CloudRead<T> {
@@ -135,10 +115,10 @@ function read<T>(shape: Shape<T>, value: unknown): CloudRead<T> {
   if (value.deleted === true) return { kind: 'invalid', reason: 'deleted' };
 
   const record: Record<string, unknown> = { id };
-  for (const [field, check] of Object.entries(shape.fields) as [string, Checker][]) {
+  for (const [field, entry] of Object.entries(shape.fields) as [string, v.GenericSchema][]) {
     if (!(field in value)) continue;
-    const result = check(value[field]);
-    if (result.ok) record[field] = result.value;
+    const result = v.safeParse(entry, value[field]);
+    if (result.success) record[field] = result.output;
     else if (field === shape.essential) return { kind: 'unusable', id, reason: `bad ${field}` };
   }
   if (!(shape.essential in record)) return { kind: 'unusable', id, reason: `no ${shape.essential}` };
@@ -157,14 +137,7 @@ export function withGagLists(gag: Partial<Gag> & { id: string }): Partial<Gag> &
 /** A whole gag for the store: what came from the cloud over the defaults of a new gag. */
 export function fillGag(gag: Partial<Gag> & { id: string; content: string }): Gag {
   return {
-    note: '',
-    noteCreated: '',
-    noteModified: '',
-    created: '',
-    modified: '',
-    status: 'status.1',
-    lengthSeconds: 0,
-    stageStatus: 'clear',
+    ...gagDefaults(),
     ...gag,
     labels: gag.labels ?? [],
     sets: gag.sets ?? [],

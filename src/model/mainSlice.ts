@@ -1,33 +1,20 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
+import type * as v from 'valibot';
+
+import type { mainEntries, SORT_KEYS } from './schema';
 import type { UserRecord } from './user';
 
-export type SortKey =
-  | 'content'
-  | 'modified'
-  | 'status.1'
-  | 'status.2'
-  | 'status.3'
-  | 'status.4'
-  | 'status.5'
-  | 'status.6'
-  | 'stageStatus.1'
-  | 'stageStatus.2';
+export type SortKey = (typeof SORT_KEYS)[number];
 
-export interface MainState {
+type MainFields = v.InferOutput<v.ObjectSchema<typeof mainEntries, undefined>>;
+
+export type MainState = Omit<MainFields, 'user' | 'realtimeDbUserId'> & {
   user: UserRecord | null;
-  firstViewProcessed: boolean;
-  firstStageProcessed: boolean;
-  gagsSort: SortKey;
   realtimeDbUserId: string | null;
-  languageTag: 'ru' | 'en' | '';
-  topColor?: string;
-  bottomColor?: string;
-  backupButtonText: string;
-  backupYourMaterialMenuText: string;
   /** Further remote values land here under their own names. */
   [remoteName: string]: unknown;
-}
+};
 
 export const DEFAULT_BACKUP_BUTTON_TEXT = "Your material isn't backed up. Tap here.";
 export const DEFAULT_BACKUP_MENU_TEXT = 'Backup your material';

@@ -1,24 +1,28 @@
+import type * as v from 'valibot';
+
+import type { GagSchema, LabelSchema, SetSchema, STAGE_STATUSES, STATUS_IDS } from './schema';
 import type { UserRecord } from './user';
 
-export type StatusId = 'status.1' | 'status.2' | 'status.3' | 'status.4' | 'status.5' | 'status.6';
-export type StageStatus = 'clear' | 'stage.1' | 'stage.2';
+export type StatusId = (typeof STATUS_IDS)[number];
+export type StageStatus = (typeof STAGE_STATUSES)[number];
 export type RecordKind = 'gag' | 'label' | 'set';
 
-export interface Gag {
-  id: string;
-  content: string;
-  note: string;
-  noteCreated: string;
-  noteModified: string;
-  created: string;
-  modified: string;
-  status: StatusId;
-  lengthSeconds: number;
-  labels: string[];
-  sets: string[];
-  stageStatus: StageStatus;
-  dbPath?: string;
-  deleted?: boolean;
+export type Gag = v.InferOutput<typeof GagSchema>;
+
+/** What a new gag holds in every field but its id and content; a fresh copy each call. */
+export function gagDefaults(): Omit<Gag, 'id' | 'content' | 'dbPath' | 'deleted'> {
+  return {
+    note: '',
+    noteCreated: '',
+    noteModified: '',
+    created: '',
+    modified: '',
+    status: 'status.1',
+    lengthSeconds: 0,
+    labels: [],
+    sets: [],
+    stageStatus: 'clear',
+  };
 }
 
 /** A gag being written in the editor: no id yet, changed in place by the drawer and pickers. */
@@ -35,18 +39,9 @@ export interface DraftGag {
 
 export type EditableGag = Gag | DraftGag;
 
-export interface Label {
-  name: string;
-  created: string;
-  modified: string;
-  id: string;
-  deleted: boolean;
-  dbPath?: string;
-}
+export type Label = v.InferOutput<typeof LabelSchema>;
 
-export interface SetRecord extends Label {
-  gagsOrderedIds?: string[];
-}
+export type SetRecord = v.InferOutput<typeof SetSchema>;
 
 export type Item = Label | SetRecord;
 

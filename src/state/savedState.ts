@@ -1,6 +1,9 @@
-import type { Gag, Label, SetRecord, StageEntry } from '@/model/records';
+import * as v from 'valibot';
+
+import { gagDefaults, type Gag, type Label, type SetRecord, type StageEntry } from '@/model/records';
+import { gagEntries, idList, labelEntries, mainEntries, StageEntrySchema } from '@/model/schema';
 import { withoutCredentials } from '@/model/user';
-import { initialMainState, type MainState, type SortKey } from '@/model/mainSlice';
+import { initialMainState, type MainState } from '@/model/mainSlice';
 import type { RootState } from '@/model/rootState';
 
 /**
@@ -14,19 +17,6 @@ export interface SavedStateCheck {
   problems: string[];
 }
 
-const SORT_KEYS: readonly SortKey[] = [
-  'content',
-  'modified',
-  'status.1',
-  'status.2',
-  'status.3',
-  'status.4',
-  'status.5',
-  'status.6',
-  'stageStatus.1',
-  'stageStatus.2',
-];
-
 type Plain = Record<string, unknown>;
 
 function isPlain(value: unknown): value is Plain {
@@ -38,30 +28,22 @@ function parseIfText(value: unknown): unknown {
   return typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
 }
 
-const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
-
 function checkMain(value: unknown, problems: string[]): MainState | undefined {
   if (!isPlain(value)) {
     problems.push('main is not a record');
     return undefined;
   }
   const main: Plain = { ...value };
-  const rules: [keyof MainState, (field: unknown) => boolean][] = [
-    ['user', (field) => field === null || field === undefined || isPlain(field)],
-    ['firstViewProcessed', (field) => typeof field === 'boolean'],
-    ['firstStageProcessed', (field) => typeof field === 'boolean'],
-    ['gagsSort', (field) => SORT_KEYS.includes(field as SortKey)],
-    ['realtimeDbUserId', (field) => field === null || field === undefined || typeof field === 'string'],
-    ['languageTag', (field) => field === '' || field === 'ru' || field === 'en'],
-    ['topColor', optionalText],
-    ['bottomColor', optionalText],
-    ['backupButtonText', (field) => typeof field === 'string'],
-    ['backupYourMaterialMenuText', (field) => typeof field === 'string'],
-  ];
-  for (const [name, valid] of rules) {
-    if (name in main && !valid(main[name])) {
-      problems.push(`main.${String(name)} has the wrong type`);
-      main[name as string] = initialMainState[name];
+  for (const [name, entry] of Object.entries(mainEntries) as [keyof typeof mainEntries, v.GenericSchema][]) {
+    if (!(name in main)) continue;
+    // A clone can hold an undefined field, which a JSON copy cannot: taken as missing.
+    if (main[name] === undefined) {
+      delete main[name];
+      continue;
+    }
+    if (!v.is(entry, main[name])) {
+      problems.push(`main.${name} has the wrong type`);
+      main[name] = initialMainState[name];
     }
   }
   if (main.user === undefined) main.user = null;
@@ -97,47 +79,38 @@ function checkList<T>(
   return kept;
 }
 
-// Listed here: the status table pulls the translations in, which the store must not load early.
-const STATUS_IDS: readonly unknown[] = [
-  'status.1',
-  'status.2',
-  'status.3',
-  'status.4',
-  'status.5',
-  'status.6',
-];
-const STAGE_STATUSES: readonly unknown[] = ['clear', 'stage.1', 'stage.2'];
 const isText = (value: unknown) => typeof value === 'string';
-// The timer also reads lengths kept as numeric text.
-const isLength = (value: unknown) =>
-  (typeof value === 'number' || typeof value === 'string') && Number.isFinite(Number(value));
-const isIdList = (value: unknown) => Array.isArray(value) && value.every(isText);
 const textsOf = (value: unknown): string[] => (Array.isArray(value) ? value.filter(isText) : []);
 
-/** A gag's fields: the test a stored value must pass, and what stands in for one that fails. */
-const GAG_FIELDS: [keyof Gag, (value: unknown) => boolean, (value: unknown) => unknown][] = [
-  ['note', isText, () => ''],
-  ['noteCreated', isText, () => ''],
-  ['noteModified', isText, () => ''],
-  ['created', isText, () => ''],
-  ['modified', isText, () => ''],
-  ['status', (value) => STATUS_IDS.includes(value), () => 'status.1'],
-  ['lengthSeconds', isLength, () => 0],
-  ['stageStatus', (value) => STAGE_STATUSES.includes(value), () => 'clear'],
-  ['labels', isIdList, textsOf],
-  ['sets', isIdList, textsOf],
-];
+// Older copies kept some lengths as numeric text, which the timer reads as well.
+const storedLength = v.union([
+  gagEntries.lengthSeconds,
+  v.pipe(
+    v.string(),
+    v.check((value) => Number.isFinite(Number(value))),
+  ),
+]);
+
+type GagDefaults = ReturnType<typeof gagDefaults>;
+
+/** How a stored gag's field is checked, and what stands in for a value that fails. */
+const GAG_FIELDS = Object.keys(gagDefaults()).map((field) => {
+  const name = field as keyof GagDefaults;
+  const entry: v.GenericSchema = name === 'lengthSeconds' ? storedLength : gagEntries[name];
+  const replace = name === 'labels' || name === 'sets' ? textsOf : () => gagDefaults()[name];
+  return { name, entry, replace };
+});
 
 function takeGag(record: Plain, repaired: () => void): Gag | undefined {
-  if (typeof record.id !== 'string' || typeof record.content !== 'string') return undefined;
+  if (!v.is(gagEntries.id, record.id) || !v.is(gagEntries.content, record.content)) return undefined;
   // The screens read every field. Older copies and the cloud may lack some: they get what a new
   // gag has. A field of the wrong type is replaced too, and reported, so that the copy holding
   // the original value is kept aside.
   let gag: Plain | null = null;
   let wrong = false;
-  for (const [field, valid, replace] of GAG_FIELDS) {
+  for (const { name: field, entry, replace } of GAG_FIELDS) {
     const value = record[field];
-    if (valid(value)) continue;
+    if (v.is(entry, value)) continue;
     if (value !== undefined) wrong = true;
     gag ??= { ...record };
     gag[field] = replace(value);
@@ -147,14 +120,14 @@ function takeGag(record: Plain, repaired: () => void): Gag | undefined {
 }
 
 function takeItem(record: Plain): Label | undefined {
-  if (typeof record.id !== 'string' || typeof record.name !== 'string') return undefined;
+  if (!v.is(labelEntries.id, record.id) || !v.is(labelEntries.name, record.name)) return undefined;
   return record as unknown as Label;
 }
 
 function takeSet(record: Plain): SetRecord | undefined {
   const item = takeItem(record);
   if (!item) return undefined;
-  if ('gagsOrderedIds' in record && !Array.isArray(record.gagsOrderedIds)) {
+  if ('gagsOrderedIds' in record && !v.is(idList, record.gagsOrderedIds)) {
     const { gagsOrderedIds: _dropped, ...rest } = record;
     return rest as unknown as SetRecord;
   }
@@ -162,9 +135,7 @@ function takeSet(record: Plain): SetRecord | undefined {
 }
 
 function takeStage(record: Plain): StageEntry | undefined {
-  if ((record.id !== 'stage.1' && record.id !== 'stage.2') || typeof record.name !== 'string')
-    return undefined;
-  return record as unknown as StageEntry;
+  return v.is(StageEntrySchema, record) ? (record as unknown as StageEntry) : undefined;
 }
 
 export function checkSavedState(raw: unknown): SavedStateCheck {
