@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import AppRoot from './AppRoot';
-import { createMemoryStorage } from '@/state/storage/memoryStorage';
+import { createMemoryStorage } from '@/state/testing/memoryStorage';
 
 const mockStorage = createMemoryStorage();
 jest.mock('@/state/storage/storage', () => ({ createDeviceStorage: () => mockStorage }));

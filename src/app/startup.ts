@@ -7,7 +7,7 @@ import type { UserRecord } from '@/cloud/clients/types';
 import { firebase, type AuthStateListener } from '@/cloud/clients/firebase';
 import { utils } from '@/services/utils';
 import { setFirstView, setUser } from '@/model/mainSlice';
-import type { AppDispatch, AppThunk, GetState } from '@/model/rootState';
+import type { AppDispatch, GetState } from '@/model/rootState';
 import { subscribeToRealtimeChanges } from '@/cloud/sync';
 
 export const CLOUD_START_DELAY_MS = 1000;
@@ -47,11 +47,6 @@ export interface GagsStartup {
   redirected: boolean;
   /** For when the screen is closed: ends what is pending and removes the sign-in listener. */
   stop(): void;
-}
-
-/** What the app does each time the list of gags is created. */
-export function startGagsScreen(): AppThunk<GagsStartup> {
-  return (dispatch, getState) => runStartup(dispatch, getState);
 }
 
 interface RouteTree {

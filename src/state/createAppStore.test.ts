@@ -1,6 +1,6 @@
 import { createAppStore, flushPersistor, getPersistorLink } from './createAppStore';
 import { setParam, setUser } from '@/model/mainSlice';
-import { createMemoryStorage } from './storage/memoryStorage';
+import { createMemoryStorage } from './testing/memoryStorage';
 import { SET_ASIDE_PREFIX } from './persistence';
 import type { RootState } from '@/model/rootState';
 

@@ -53,13 +53,6 @@ export function useWillBlur(handler: (cause: { back: boolean; action?: Navigatio
   }, [navigation, latest]);
 }
 
-/** "didBlur": the screen has been hidden. */
-export function useDidBlur(handler: () => void): void {
-  const navigation = useNavigation();
-  const latest = useLatest(handler);
-  useEffect(() => navigation.addListener('blur', () => latest.current()), [navigation, latest]);
-}
-
 /** Runs once when the screen is closed (unmounted), whatever closed it. */
 export function useOnClose(handler: () => void): void {
   const latest = useLatest(handler);

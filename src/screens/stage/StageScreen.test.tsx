@@ -9,7 +9,7 @@ import { snackbarChannel } from '@/services/snackbar';
 import type { SnackbarOptions } from '@/services/types';
 import { createAppStore } from '@/state/createAppStore';
 import { initialMainState, type MainState } from '@/model/mainSlice';
-import { createMemoryStorage } from '@/state/storage/memoryStorage';
+import { createMemoryStorage } from '@/state/testing/memoryStorage';
 import type { Gag } from '@/model/records';
 import { makeTestStore } from '@/model/testing/testStore';
 import { colors } from '@/ui/theme';

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './storageTypes';
+import type { KeyValueStorage } from '../storage/storageTypes';
 
 /** An in-memory device storage for tests and benchmarks; values are cloned like IndexedDB does. */
 export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyValueStorage & {
