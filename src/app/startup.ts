@@ -3,28 +3,15 @@ import { hideSplash } from '@/services/splash';
 import { navigationRef, switchTo } from '@/screens/navigation/navigationRef';
 import type { SwitchParamList } from '@/screens/navigation/types';
 import { fetchFirebaseConfig } from '@/cloud/remoteTexts';
-import type { UserRecord } from '@/cloud/clients/types';
-import { firebase, type AuthStateListener } from '@/cloud/clients/firebase';
+import { firebase } from '@/cloud/clients/firebase';
+import { authNoticeHandler } from '@/cloud/session';
 import { utils } from '@/services/utils';
-import { setFirstView, setUser } from '@/model/mainSlice';
+import { setFirstView } from '@/model/mainSlice';
 import type { AppDispatch, GetState } from '@/model/rootState';
 import { subscribeToRealtimeChanges } from '@/cloud/sync';
 
 export const CLOUD_START_DELAY_MS = 1000;
 export const APP_EVENT_DELAY_MS = 1500;
-
-const asJson = (user: UserRecord | null | undefined): string => JSON.stringify(user ?? null);
-
-/**
- * The sign-in state listener: stores the user only when it differs from the stored one, so the
- * notices Firebase repeats (token refreshes, every start) change nothing.
- */
-export function authNoticeHandler(dispatch: AppDispatch, getState: GetState): AuthStateListener {
-  return (user) => {
-    const next = user ?? null;
-    if (asJson(next) !== asJson(getState().main.user)) dispatch(setUser(next));
-  };
-}
 
 /**
  * The list is created inside the navigator, in the same commit that mounts it, so on the very

@@ -17,7 +17,7 @@ import { translate } from '@/ui/i18n';
 import { Icon, type IconName } from '@/ui/icons';
 import { colors, Theme } from '@/ui/theme';
 import { chooseLanguage, languageSheet } from './languageChoice';
-import { logOut } from '@/cloud/logOut';
+import { logOut } from '@/cloud/session';
 
 export interface MainMenuProps {
   /** The list screen's navigation, for the entries that open screens. */
