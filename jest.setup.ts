@@ -1,7 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import 'fake-indexeddb/auto';
 
-import { createCloudWriter } from './src/cloud/cloudWrites';
 import { connectModel } from './src/model/ports';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -26,13 +25,14 @@ console.warn = (...args: unknown[]) => {
 
 // The writing actions reach the cloud and the clock through the facade, as in the app. Loaded at
 // the first call, so that a test file's own mocks of the facade's modules are the ones used.
-type Facade = typeof import('./src/cloud/clients/firebase');
+type Outbox = typeof import('./src/cloud/outbox');
 type Services = typeof import('./src/services/utils');
-let facade: Facade | undefined;
+let cloud: Outbox | undefined;
 let services: Services | undefined;
 connectModel({
-  cloud: createCloudWriter(
-    () => (facade ??= require('./src/cloud/clients/firebase') as Facade).firebase.database,
-  ),
+  outbox: {
+    changed: (dispatch, getState) =>
+      (cloud ??= require('./src/cloud/outbox') as Outbox).outbox.changed(dispatch, getState),
+  },
   timestamp: () => (services ??= require('./src/services/utils') as Services).utils.time.timestamp(),
 });

@@ -87,11 +87,17 @@ describeCloud('material sync between two devices of one account', () => {
       sets: [],
       dbPath: expect.any(String),
     });
-    // Same id on both sides: neither pushed nor taken over.
+    // Same id on both sides, stamped alike: the tie is broken by the text, the same way on every
+    // device, and the winner is written back, not added.
     expect(byId(tablet.state().gags, ownCopy.id)?.content).toBe('One, rewritten on the tablet');
-    const cloudGags = (await cloudChildren(tablet, `/gags/${key}`)) as Gag[];
-    expect(cloudGags).toHaveLength(5);
-    expect(cloudGags.find((gag) => gag.id === ownCopy.id)?.content).toBe('One');
+    await eventually(async () => {
+      const cloudGags = (await cloudChildren(tablet, `/gags/${key}`)) as Gag[];
+      expect(cloudGags).toHaveLength(5);
+      expect(cloudGags.find((gag) => gag.id === ownCopy.id)?.content).toBe('One, rewritten on the tablet');
+    });
+    await eventually(() =>
+      expect(byId(phone.state().gags, ownCopy.id)?.content).toBe('One, rewritten on the tablet'),
+    );
   });
 
   it("carries each device's additions, changes and removals to the other, and echoes change nothing", async () => {
@@ -125,15 +131,17 @@ describeCloud('material sync between two devices of one account', () => {
 
     phone.dispatch(dispatchEditGag(gag.id, { content: 'Airport----Shoes off', labels: [label.id] }));
     tablet.dispatch(items.dispatchEditSet(set.id, { name: 'Open mic, late' }));
-    const phoneGags = phone.state().gags;
-    const tabletSets = tablet.state().sets;
     await eventually(() => {
       expect(byId(tablet.state().gags, gag.id)).toMatchObject({
         content: 'Airport----Shoes off',
         labels: [label.id],
       });
       expect(phone.state().sets[0]?.name).toBe('Open mic, late');
+      expect(phone.state().sync.outbox).toEqual([]);
+      expect(tablet.state().sync.outbox).toEqual([]);
     });
+    const phoneGags = phone.state().gags;
+    const tabletSets = tablet.state().sets;
     await pause(300);
     // Each device's own write came back to it and left its store exactly as it was.
     expect(phone.state().gags).toBe(phoneGags);
@@ -212,6 +220,7 @@ describeCloud('material sync between two devices of one account', () => {
         sets: [],
         stageStatus: 'stage.1',
         dbPath: mixedPath,
+        cloudBase: expect.any(String),
       });
       expect(phone.state().labels).toEqual([
         expect.objectContaining({ id: 'label.flagtext', deleted: false }),
@@ -222,7 +231,12 @@ describeCloud('material sync between two devices of one account', () => {
     expect(await phone.database.once(hugePath)).toMatchObject({ id: 'gag.huge000001' });
 
     // A bad field in a change leaves the local value; the good ones are laid over.
-    await phone.database.update(mixedPath, { content: 'Still usable', lengthSeconds: -5, sets: ['set.one'] });
+    await phone.database.update(mixedPath, {
+      content: 'Still usable',
+      lengthSeconds: -5,
+      sets: ['set.one'],
+      modified: '2026-01-02T10:00:00+00:00',
+    });
     await eventually(() =>
       expect(byId(phone.state().gags, 'gag.malformed1')).toMatchObject({
         content: 'Still usable',
@@ -236,8 +250,8 @@ describeCloud('material sync between two devices of one account', () => {
     await eventually(() => expect(byId(phone.state().gags, later.id)).toBeDefined());
   });
 
-  it('at an ordinary start takes only the newest child and ignores changes and removals of others', async () => {
-    const email = uniqueEmail('newest');
+  it('a device started with a stored key takes in all it missed, then follows changes and removals', async () => {
+    const email = uniqueEmail('restart');
     const phone = device();
     const key = await signInAndSync(phone, email);
     const older = makeGag({ content: 'Older' });
@@ -251,13 +265,12 @@ describeCloud('material sync between two devices of one account', () => {
     const tablet = device({ realtimeDbUserId: key });
     await tablet.signIn({ sub: `sub-${email}`, email });
     await tablet.dispatch(tablet.modules.sync.subscribeToRealtimeChanges(false));
-    await eventually(() => expect(tablet.state().gags).toEqual([expect.objectContaining({ id: newest.id })]));
+    await eventually(() => expect(idsOf(tablet.state().gags)).toEqual(idsOf([older, newest])));
 
     phone.dispatch(phone.modules.gagActions.dispatchEditGag(older.id, { content: 'Older, edited' }));
-    await pause(AFTER_CLOUD_WRITE);
+    await eventually(() => expect(byId(tablet.state().gags, older.id)?.content).toBe('Older, edited'));
     phone.dispatch(phone.modules.gagActions.dispatchDeleteGag(older.id));
-    await pause(300);
-    expect(idsOf(tablet.state().gags)).toEqual([newest.id]);
+    await eventually(() => expect(idsOf(tablet.state().gags)).toEqual([newest.id]));
   });
 
   it('stops listening after removeDbSubscriptions', async () => {

@@ -1,23 +1,49 @@
 /**
- * Backing the material up: the one-time upload after a sign-in, attaching the collection
- * listeners, and detaching them at log out.
+ * Keeping the device and the cloud account in step. At every start with an account key, after a
+ * sign-in and at every reconnection, each collection is met with the device both ways (see
+ * `collectionSync`), reading only what changed since this device last saw the cloud; the outbox
+ * then sends what the device changed meanwhile. The listeners stay on for the changes that follow,
+ * until log out.
  */
 import { debugLog } from '@/lib/log';
-import type { ChildEvent, DatabaseClient } from './clients/types';
-import { firebase } from './clients/firebase';
+import { setCloudStatus } from '@/model/cloudStatusSlice';
 import { setParam } from '@/model/mainSlice';
-import type { AppDispatch, AppThunk, RootState } from '@/model/rootState';
-import { collectionPath, type CollectionName } from '@/model/cloudPaths';
-import { filterDeleted } from '@/model/records';
+import type { AppDispatch, AppThunk, GetState, RootState } from '@/model/rootState';
+import { forgetCloud } from '@/model/syncSlice';
+
 import { accountIdentity, resolveAccountKey } from './account';
-import { idsInCollection } from './cloudRecords';
-import { gagsCollection, labelsCollection, setsCollection, type SyncedCollection } from './collections';
-import { listenToGags, listenToLabels, listenToSets } from './listeners';
+import { firebase } from './clients/firebase';
+import type { DatabaseClient } from './clients/types';
+import { startCollectionSession, type CollectionSession } from './collectionSync';
+import { gagsCollection, labelsCollection, setsCollection } from './collections';
+import { outbox } from './outbox';
 
-export { listenToGags, listenToLabels, listenToSets } from './listeners';
+interface Session {
+  accountKey: string;
+  collections: CollectionSession[];
+  /** Settles once every collection's first pass has been taken in. */
+  loaded: Promise<void>;
+  full: boolean;
+}
 
-const EVENTS: ChildEvent[] = ['child_added', 'child_changed', 'child_removed'];
-const COLLECTIONS: CollectionName[] = ['gags', 'labels', 'sets'];
+interface StoreSync {
+  session: Session | null;
+  stopConnection: (() => void) | null;
+  connected: boolean | null;
+  starting: Promise<void> | null;
+}
+
+// By the store's getState: thunks are handed a dispatch of their own, the store's getState itself.
+const stores = new WeakMap<GetState, StoreSync>();
+
+function syncOf(getState: GetState): StoreSync {
+  let sync = stores.get(getState);
+  if (!sync) {
+    sync = { session: null, stopConnection: null, connected: null, starting: null };
+    stores.set(getState, sync);
+  }
+  return sync;
+}
 
 /** The account key for the state's user, with its diagnostic line; null without a user or a key. */
 async function resolveFor(state: RootState): Promise<string | null> {
@@ -28,78 +54,126 @@ async function resolveFor(state: RootState): Promise<string | null> {
   return key;
 }
 
-/**
- * Pushes every record of `records` whose id the collection lacks, without waiting for the
- * pushes. A failed read throws and so ends the upload.
- */
-async function uploadMissing<T extends { id: string; dbPath?: string }>(
-  collection: SyncedCollection<T>,
-  records: readonly T[],
+function stopSession(sync: StoreSync): void {
+  for (const collection of sync.session?.collections ?? []) collection.stop();
+  sync.session = null;
+}
+
+function startSession(
+  database: DatabaseClient,
   accountKey: string,
+  dispatch: AppDispatch,
+  getState: GetState,
+  full: boolean,
+): Session {
+  let left = 3;
+  let done: () => void = () => undefined;
+  const loaded = new Promise<void>((resolve) => {
+    done = resolve;
+  });
+  const onLoaded = () => {
+    left -= 1;
+    if (left > 0) return;
+    done();
+    // What the device changed while it was away goes out once the cloud's changes are in.
+    outbox.flush(dispatch, getState);
+  };
+  const collections = [gagsCollection, labelsCollection, setsCollection].map((collection) =>
+    startCollectionSession(collection as never, database, accountKey, dispatch, getState, { full, onLoaded }),
+  );
+  return { accountKey, collections, loaded, full };
+}
+
+/** Follows the connection: the status line, and the outbox (and a failed start) again on reconnection. */
+function watchConnection(
+  sync: StoreSync,
   database: DatabaseClient,
   dispatch: AppDispatch,
-): Promise<void> {
-  const path = collectionPath(collection.name, accountKey);
-  const stored = idsInCollection(await database.once(path));
-  for (const record of records) {
-    if (stored.has(record.id)) continue;
-    // A client that throws instead of rejecting must not end the loop.
-    Promise.resolve()
-      .then(() => database.push(path, record))
-      .then(
-        (childPath) => {
-          debugLog(collection.lines.uploaded, childPath);
-          dispatch(collection.edit({ id: record.id, update: { dbPath: childPath } as Partial<T> }));
-        },
-        // It keeps no dbPath and goes up again at the next sign-in.
-        (error: unknown) => debugLog('upload push failed', record.id, error),
-      );
+  getState: GetState,
+) {
+  if (sync.stopConnection) return;
+  try {
+    sync.stopConnection = database.onConnected((connected) => {
+      const was = sync.connected;
+      sync.connected = connected;
+      dispatch(setCloudStatus({ connected }));
+      if (!connected || was !== false) return;
+      outbox.flush(dispatch, getState);
+      if (!sync.session && getState().main.user) {
+        void dispatch(subscribeToRealtimeChanges()).catch((error: unknown) => debugLog('sync failed', error));
+      }
+    });
+  } catch (error) {
+    debugLog('connection state not followed', error);
   }
 }
 
-/** Uploads every local record whose id the cloud account does not hold yet. */
-export function storeDataInRealtimeDatabase(): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const state = getState();
-    // Fixed now: what the listeners add meanwhile is in the cloud already.
-    const gags = filterDeleted(state.gags);
-    const labels = filterDeleted(state.labels);
-    const sets = filterDeleted(state.sets);
-    const key = await resolveFor(state);
-    if (!key) return;
-    dispatch(setParam({ realtimeDbUserId: key }));
-    const database = firebase.database;
-    try {
-      await uploadMissing(gagsCollection, gags, key, database, dispatch);
-      await uploadMissing(labelsCollection, labels, key, database, dispatch);
-      await uploadMissing(setsCollection, sets, key, database, dispatch);
-    } catch (error) {
-      debugLog('upload ended: reading the cloud failed', error);
-    }
-  };
-}
-
-/** Attaches the listeners of the three collections; `fetchAll` first brings up to 10000 children of each. */
+/**
+ * Meets the account's collections with the device and keeps listening; with `fetchAll`, or
+ * without a mark of what this device last saw of this account, the whole collections are read.
+ */
 export function subscribeToRealtimeChanges(fetchAll = false): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const key = await resolveFor(getState());
-    if (!key) return;
-    dispatch(setParam({ realtimeDbUserId: key }));
+    const sync = syncOf(getState);
     const database = firebase.database;
-    listenToGags(database, key, dispatch, getState, fetchAll);
-    listenToLabels(database, key, dispatch, getState, fetchAll);
-    listenToSets(database, key, dispatch, getState, fetchAll);
+    watchConnection(sync, database, dispatch, getState);
+    const run = async () => {
+      const key = await resolveFor(getState());
+      if (!key) {
+        if (getState().main.user && sync.connected) {
+          dispatch(setCloudStatus({ paused: 'the cloud account could not be reached' }));
+        }
+        return;
+      }
+      dispatch(setParam({ realtimeDbUserId: key }));
+      dispatch(setCloudStatus({ paused: null }));
+      const { seen } = getState().sync;
+      // Another account: its marks and queued changes do not apply here.
+      if (seen.account !== key) dispatch(forgetCloud({ account: key }));
+      const marked = seen.account === key && typeof seen.gags === 'number';
+      const full = fetchAll || !marked;
+      if (sync.session?.accountKey === key && (sync.session.full || !full)) return;
+      stopSession(sync);
+      sync.session = startSession(database, key, dispatch, getState, full);
+    };
+    const previous = sync.starting ?? Promise.resolve();
+    const starting = previous.then(run, run);
+    sync.starting = starting;
+    try {
+      await starting;
+    } finally {
+      if (sync.starting === starting) sync.starting = null;
+    }
   };
 }
 
-/** Detaches every listener of the three collections of the user's account. */
+/**
+ * After a sign-in: every local record the account lacks goes up. The full pass that the sign-in
+ * starts does the comparing; this waits for it (and starts one if none runs).
+ */
+export function storeDataInRealtimeDatabase(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const sync = syncOf(getState);
+    if (sync.starting) await sync.starting.catch(() => undefined);
+    if (!sync.session?.full) await dispatch(subscribeToRealtimeChanges(true));
+    await sync.session?.loaded;
+  };
+}
+
+/** Detaches every listener of the account's collections (log out). */
 export function removeDbSubscriptions(): AppThunk<Promise<void>> {
   return async (_dispatch, getState) => {
-    const key = await resolveFor(getState());
-    if (!key) return;
-    const database = firebase.database;
-    for (const name of COLLECTIONS) {
-      for (const event of EVENTS) database.off(collectionPath(name, key), event);
-    }
+    const sync = syncOf(getState);
+    if (sync.starting) await sync.starting.catch(() => undefined);
+    stopSession(sync);
   };
+}
+
+/** Ends all cloud work of a store: listeners, the connection watch and the outbox (a closing device). */
+export function stopCloudWork(getState: GetState): void {
+  const sync = syncOf(getState);
+  stopSession(sync);
+  sync.stopConnection?.();
+  sync.stopConnection = null;
+  outbox.stop(getState);
 }

@@ -1,3 +1,5 @@
+import { SERVER_TIME } from '@/cloud/clients/types';
+
 import { setParam } from './mainSlice';
 import { dispatchAddGag, dispatchDeleteGag, dispatchEditGag, dispatchResortGags } from './gagActions';
 import { getGagsSortFunction } from './gagSort';
@@ -21,7 +23,7 @@ function setup(options: TestStoreOptions & { fail?: 'reject' | 'throw'; holdPush
 }
 
 describe('dispatchAddGag', () => {
-  it('appends at once, re-sorts after 0 ms and pushes the record as it was after 1000 ms', async () => {
+  it('appends at once, re-sorts after 0 ms and pushes the record as it is 1000 ms later', async () => {
     const { store, db, gag, contents } = setup({
       main: { gagsSort: 'content' },
       gags: [makeGag({ content: 'b' })],
@@ -33,12 +35,14 @@ describe('dispatchAddGag', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(contents()).toEqual(['a', 'b']);
 
-    // A change arriving meanwhile does not alter what is pushed.
+    // The newest copy goes out: a change made meanwhile is in it.
     store.dispatch(editGag({ id: created.id, update: { note: 'changed' } }));
     await jest.advanceTimersByTimeAsync(999);
     expect(db.calls).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
-    expect(db.calls).toEqual([{ op: 'push', path: '/gags/acct1', value: created }]);
+    expect(db.calls).toEqual([
+      { op: 'push', path: '/gags/acct1', value: { ...created, note: 'changed', syncedAt: SERVER_TIME } },
+    ]);
 
     expect(gag(created.id)).toMatchObject({ dbPath: '/gags/acct1/child1', modified: created.modified });
   });
@@ -68,7 +72,11 @@ describe('dispatchEditGag', () => {
     expect(db.calls).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     expect(db.calls).toEqual([
-      { op: 'update', path: STORED, value: { ...target, content: 'B', modified: at(30) } },
+      {
+        op: 'update',
+        path: STORED,
+        value: { ...target, content: 'B', modified: at(30), syncedAt: SERVER_TIME },
+      },
     ]);
   });
 
@@ -85,7 +93,7 @@ describe('dispatchEditGag', () => {
     ]);
   });
 
-  it('sends two edits within 1000 ms as two updates in order, the second holding both changes', async () => {
+  it('sends two edits within 1000 ms as one update of the newest copy, a second after the last', async () => {
     const target = stored();
     const { store, db, time } = setup({ gags: [target] });
     time.set(at(10));
@@ -93,14 +101,20 @@ describe('dispatchEditGag', () => {
     await jest.advanceTimersByTimeAsync(300);
     time.set(at(11));
     store.dispatch(dispatchEditGag(target.id, { note: 'two' }));
-    await jest.advanceTimersByTimeAsync(1000);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(db.calls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
     expect(db.calls).toEqual([
-      { op: 'update', path: STORED, value: { ...target, content: 'one', modified: at(10) } },
-      { op: 'update', path: STORED, value: { ...target, content: 'one', note: 'two', modified: at(11) } },
+      {
+        op: 'update',
+        path: STORED,
+        value: { ...target, content: 'one', note: 'two', modified: at(11), syncedAt: SERVER_TIME },
+      },
     ]);
+    expect(store.getState().sync.outbox).toEqual([]);
   });
 
-  it('writes nothing for an edit made before the push reported its path, and the whole record after', async () => {
+  it('sends an edit made before the push reported its path once the path is known', async () => {
     const { store, db, time, gag } = setup({ holdPushes: true });
     const created = makeGag({ content: 'new' });
     store.dispatch(dispatchAddGag(created));
@@ -110,18 +124,22 @@ describe('dispatchEditGag', () => {
     time.set(at(20));
     store.dispatch(dispatchEditGag(created.id, { content: 'early' }));
     await jest.advanceTimersByTimeAsync(2000);
+    // One write per record at a time: a second push would make a second child.
     expect(db.calls.map((call) => call.op)).toEqual(['push']);
 
     db.reportPushes();
     await jest.advanceTimersByTimeAsync(0);
     expect(gag(created.id)?.dbPath).toBe('/gags/acct1/child1');
-    time.set(at(21));
-    store.dispatch(dispatchEditGag(created.id, { note: 'late' }));
-    await jest.advanceTimersByTimeAsync(1000);
     expect(db.calls[1]).toEqual({
       op: 'update',
       path: '/gags/acct1/child1',
-      value: { ...created, content: 'early', note: 'late', modified: at(21), dbPath: '/gags/acct1/child1' },
+      value: {
+        ...created,
+        content: 'early',
+        modified: at(20),
+        dbPath: '/gags/acct1/child1',
+        syncedAt: SERVER_TIME,
+      },
     });
   });
 
@@ -143,6 +161,25 @@ describe('dispatchDeleteGag', () => {
     store.dispatch(dispatchDeleteGag(target.id));
     expect(store.getState().gags).toEqual([kept]);
     expect(db.calls).toEqual([{ op: 'remove', path: STORED }]);
+    expect(store.getState().deleted).toEqual([
+      { collection: 'gags', record: target, deletedAt: expect.any(Number) },
+    ]);
+  });
+
+  it('notes the removal for devices that were closed, once the cloud copy is gone', async () => {
+    const target = makeGag({ dbPath: STORED, modified: at(7) });
+    const { store, db } = setup({ gags: [target] });
+    store.dispatch(dispatchDeleteGag(target.id));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(db.calls).toEqual([
+      { op: 'remove', path: STORED },
+      {
+        op: 'set',
+        path: '/removals/gags/acct1/stored',
+        value: { id: target.id, modified: at(7), at: SERVER_TIME },
+      },
+    ]);
+    expect(store.getState().sync.outbox).toEqual([]);
   });
 
   it('removes only locally a gag that was never stored in the cloud', () => {
@@ -191,7 +228,10 @@ describe('cloud writes of gags', () => {
     store.dispatch(dispatchDeleteGag(target.id));
     await jest.advanceTimersByTimeAsync(2000);
     // Writing them would put both back in the cloud, and the listeners would bring them back here.
-    expect(db.calls).toEqual([{ op: 'remove', path: STORED }]);
+    expect(db.calls.map((call) => [call.op, call.path])).toEqual([
+      ['remove', STORED],
+      ['set', '/removals/gags/acct1/stored'],
+    ]);
   });
 
   it.each([['reject' as const], ['throw' as const]])(

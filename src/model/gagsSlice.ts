@@ -1,7 +1,7 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { GagComparison } from './gagSort';
-import { removeById, replaceById } from './listEdits';
+import { removeById, replaceById, replaceEach } from './listEdits';
 import type { Gag } from './records';
 import { stableSorted } from './stableSort';
 
@@ -20,6 +20,8 @@ export const createGag = createAction<Gag>('GAGS/CREATE_GAG');
 export const createGags = createAction<Gag[]>('GAGS/CREATE_GAGS');
 /** Plain edit: lays `update` over the record and stamps nothing. */
 export const editGag = createAction<GagEdit>('GAGS/EDIT_GAG');
+/** Several plain edits in one action: what a pass over the cloud finds in one go. */
+export const editGags = createAction<GagEdit[]>('GAGS/EDIT_GAGS');
 /** Only the record's `id` is used. */
 export const deleteGag = createAction<Pick<Gag, 'id'> & Partial<Gag>>('GAGS/DELETE_GAG');
 /** Carries a comparison function, so the store's serializability check is told to let it through. */
@@ -32,6 +34,7 @@ export function gagsReducer(state: Gag[] = initialGags, action: UnknownAction): 
   if (createGag.match(action)) return [...state, action.payload];
   if (createGags.match(action)) return action.payload.length > 0 ? [...state, ...action.payload] : state;
   if (editGag.match(action)) return replaceById(state, action.payload.id, action.payload.update);
+  if (editGags.match(action)) return replaceEach(state, action.payload);
   if (deleteGag.match(action)) return removeById(state, action.payload.id);
   if (resortGags.match(action)) return stableSorted(state, action.payload);
   return state;

@@ -1,3 +1,4 @@
+import { SERVER_TIME } from '@/cloud/clients/types';
 import { setParam } from './mainSlice';
 import {
   dispatchAddLabel,
@@ -89,9 +90,9 @@ describe.each([
     store.dispatch(add(item));
     store.dispatch(setParam({ realtimeDbUserId: null }));
     await jest.advanceTimersByTimeAsync(1000);
-    expect(db.calls).toEqual([{ op: 'push', path: collection, value: item }]);
+    expect(db.calls).toEqual([{ op: 'push', path: collection, value: { ...item, syncedAt: SERVER_TIME } }]);
     const dbPath = `${collection}/child1`;
-    expect(list(store.getState())[0]).toEqual({ ...item, dbPath });
+    expect(list(store.getState())[0]).toEqual({ ...item, dbPath, cloudBase: expect.any(String) });
 
     store.dispatch(setParam({ realtimeDbUserId: 'acct1' }));
     time.set(at(33));
@@ -100,7 +101,7 @@ describe.each([
     expect(db.calls[1]).toEqual({
       op: 'update',
       path: dbPath,
-      value: { ...item, name: 'renamed', modified: at(33), dbPath },
+      value: { ...item, name: 'renamed', modified: at(33), dbPath, syncedAt: SERVER_TIME },
     });
 
     store.dispatch(remove(item.id));

@@ -1,6 +1,6 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
-import { removeById, replaceById } from './listEdits';
+import { removeById, replaceById, replaceEach } from './listEdits';
 import type { Label } from './records';
 import { stableSorted, type Comparison } from './stableSort';
 
@@ -18,6 +18,7 @@ export const createLabel = createAction<Label>('GAGS/CREATE_LABEL');
 /** Appends several at once, in order. */
 export const createLabels = createAction<Label[]>('GAGS/CREATE_LABELS');
 export const editLabel = createAction<LabelEdit>('GAGS/EDIT_LABEL');
+export const editLabels = createAction<LabelEdit[]>('GAGS/EDIT_LABELS');
 export const deleteLabel = createAction<Pick<Label, 'id'> & Partial<Label>>('GAGS/DELETE_LABEL');
 /** Carries a comparison function (see `NON_SERIALIZABLE_ACTIONS`). */
 export const resortLabels = createAction<Comparison<Label>>('GAGS/RESORT_LABELS');
@@ -36,6 +37,7 @@ export function labelsReducer(state: Label[] = initialLabels, action: UnknownAct
   if (createLabel.match(action)) return [...state, action.payload];
   if (createLabels.match(action)) return action.payload.length > 0 ? [...state, ...action.payload] : state;
   if (editLabel.match(action)) return replaceById(state, action.payload.id, action.payload.update);
+  if (editLabels.match(action)) return replaceEach(state, action.payload);
   if (deleteLabel.match(action)) return removeById(state, action.payload.id);
   if (resortLabels.match(action)) return stableSorted(state, action.payload);
   return state;

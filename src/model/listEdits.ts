@@ -25,3 +25,22 @@ export function removeById<T extends WithId>(list: readonly T[], id: string): T[
   const next = list.filter((record) => record == null || record.id !== id);
   return next.length === list.length ? (list as T[]) : next;
 }
+
+/** The list with each edit laid over the records of its id, in one copy; unknown ids are skipped. */
+export function replaceEach<T extends WithId>(
+  list: readonly T[],
+  edits: readonly { id: string; update: Partial<T> }[],
+): T[] {
+  if (edits.length === 0) return list as T[];
+  const updates = new Map<string, Partial<T>>();
+  for (const { id, update } of edits) updates.set(id, { ...updates.get(id), ...update });
+  let next: T[] | null = null;
+  for (let i = 0; i < list.length; i += 1) {
+    const record = list[i] as T;
+    const update = record == null ? undefined : updates.get(record.id);
+    if (!update) continue;
+    next ??= list.slice();
+    next[i] = { ...record, ...update };
+  }
+  return next ?? (list as T[]);
+}

@@ -1,41 +1,27 @@
-import { debugLog } from '@/lib/log';
 import { formatTimestamp } from '@/lib/time';
 
-/**
- * How the writing actions reach the cloud. Nothing escapes a call: a failure resolves with null
- * and leaves the local state as it is.
- */
-export interface CloudWriter {
-  /** Adds the record as a new child of `collection`; resolves with the new child's path or null. */
-  push(collection: string, record: object): Promise<string | null>;
-  /** Writes every field of the record at its path. */
-  update(dbPath: string, record: object): Promise<void | null>;
-  remove(dbPath: string): Promise<void | null>;
+import type { AppDispatch, GetState } from './rootState';
+
+/** Where queued changes go: told each time the outbox gains an entry. */
+export interface CloudOutbox {
+  changed(dispatch: AppDispatch, getState: GetState): void;
 }
 
 /** What the model needs from outside it; the app connects the real ones at start. */
 export interface ModelPorts {
-  cloud: CloudWriter;
+  outbox: CloudOutbox;
   /** The stamp of a change made now. */
   timestamp(): string;
+  /** Milliseconds since the epoch, for the recently deleted list. */
+  now(): number;
 }
 
-const unconnected: CloudWriter = {
-  push: async (collection) => {
-    debugLog('no cloud connected: push dropped', collection);
-    return null;
-  },
-  update: async (dbPath) => {
-    debugLog('no cloud connected: update dropped', dbPath);
-    return null;
-  },
-  remove: async (dbPath) => {
-    debugLog('no cloud connected: remove dropped', dbPath);
-    return null;
-  },
+// Until the app connects a cloud, queued changes simply wait in the saved outbox.
+const defaults: ModelPorts = {
+  outbox: { changed: () => undefined },
+  timestamp: () => formatTimestamp(new Date()),
+  now: () => Date.now(),
 };
-
-const defaults: ModelPorts = { cloud: unconnected, timestamp: () => formatTimestamp(new Date()) };
 let ports: ModelPorts = defaults;
 
 export function connectModel(next: Partial<ModelPorts>): void {

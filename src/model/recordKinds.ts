@@ -1,7 +1,8 @@
-import { createGag, deleteGag, editGag } from './gagsSlice';
-import { createLabel, deleteLabel, editLabel } from './labelsSlice';
+import type { DeletedEntry } from './deletedSlice';
+import { createGag, deleteGag, editGag, editGags } from './gagsSlice';
+import { createLabel, deleteLabel, editLabel, editLabels } from './labelsSlice';
 import type { Gag, Label, SetRecord } from './records';
-import { createSet, deleteSet, editSet } from './setsSlice';
+import { createSet, deleteSet, editSet, editSets } from './setsSlice';
 import type { RecordKind } from './syncedRecords';
 
 export const gagKind: RecordKind<Gag> = {
@@ -9,7 +10,9 @@ export const gagKind: RecordKind<Gag> = {
   select: (state) => state.gags,
   create: createGag,
   edit: editGag,
+  editMany: editGags,
   remove: deleteGag,
+  deleted: (record, deletedAt, byCloud) => ({ collection: 'gags', record, deletedAt, byCloud }),
 };
 
 export const labelKind: RecordKind<Label> = {
@@ -17,7 +20,9 @@ export const labelKind: RecordKind<Label> = {
   select: (state) => state.labels,
   create: createLabel,
   edit: editLabel,
+  editMany: editLabels,
   remove: deleteLabel,
+  deleted: (record, deletedAt, byCloud) => ({ collection: 'labels', record, deletedAt, byCloud }),
 };
 
 export const setKind: RecordKind<SetRecord> = {
@@ -25,5 +30,11 @@ export const setKind: RecordKind<SetRecord> = {
   select: (state) => state.sets,
   create: createSet,
   edit: editSet,
+  editMany: editSets,
   remove: deleteSet,
+  deleted: (record, deletedAt, byCloud) => ({ collection: 'sets', record, deletedAt, byCloud }),
 };
+
+export const recordKinds = { gags: gagKind, labels: labelKind, sets: setKind } as const;
+
+export type AnyDeleted = DeletedEntry;

@@ -10,7 +10,7 @@ export type RecordKind = 'gag' | 'label' | 'set';
 export type Gag = v.InferOutput<typeof GagSchema>;
 
 /** What a new gag holds in every field but its id and content; a fresh copy each call. */
-export function gagDefaults(): Omit<Gag, 'id' | 'content' | 'dbPath' | 'deleted'> {
+export function gagDefaults(): Omit<Gag, 'id' | 'content' | 'dbPath' | 'deleted' | 'cloudBase'> {
   return {
     note: '',
     noteCreated: '',

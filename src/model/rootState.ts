@@ -1,7 +1,10 @@
 import type { ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import type { Gag, Label, SetRecord, StageEntry } from './records';
+import type { CloudStatus } from './cloudStatusSlice';
+import type { DeletedEntry } from './deletedSlice';
 import type { MainState } from './mainSlice';
+import type { Gag, Label, SetRecord, StageEntry } from './records';
+import type { SyncState } from './syncSlice';
 
 /** The state record: one field per slice, in this order. */
 export interface RootState {
@@ -10,6 +13,11 @@ export interface RootState {
   labels: Label[];
   sets: SetRecord[];
   stages: StageEntry[];
+  /** Changes waiting for the cloud, and how far this device has read it. */
+  sync: SyncState;
+  /** Recently deleted records, restorable for 30 days. */
+  deleted: DeletedEntry[];
+  cloudStatus: CloudStatus;
 }
 
 export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;

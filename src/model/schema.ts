@@ -45,6 +45,8 @@ export const gagEntries = {
   /** Where the cloud keeps it, once known. */
   dbPath: v.optional(v.string()),
   deleted: v.optional(v.boolean()),
+  /** This device only: the version the cloud and the device last agreed on (see cloud merge). */
+  cloudBase: v.optional(v.string()),
 };
 export const GagSchema = v.object(gagEntries);
 
@@ -55,6 +57,7 @@ export const labelEntries = {
   modified: text,
   deleted: v.boolean(),
   dbPath: v.optional(v.string()),
+  cloudBase: v.optional(v.string()),
 };
 export const LabelSchema = v.object(labelEntries);
 
@@ -76,3 +79,31 @@ export const mainEntries = {
 };
 
 export const StageEntrySchema = v.object({ id: v.picklist(['stage.1', 'stage.2']), name: text });
+
+export const COLLECTION_NAMES = ['gags', 'labels', 'sets'] as const;
+
+export const OutboxEntrySchema = v.object({
+  seq: v.number(),
+  collection: v.picklist(COLLECTION_NAMES),
+  id: v.string(),
+  op: v.picklist(['put', 'remove']),
+  account: v.string(),
+  dbPath: v.optional(v.string()),
+  modified: v.optional(v.string()),
+  due: v.number(),
+});
+
+export const SeenSchema = v.object({
+  account: v.nullable(v.string()),
+  gags: v.optional(v.number()),
+  labels: v.optional(v.number()),
+  sets: v.optional(v.number()),
+  removals: v.optional(v.number()),
+});
+
+export const DeletedEntryHeadSchema = v.object({
+  collection: v.picklist(COLLECTION_NAMES),
+  record: v.looseObject({}),
+  deletedAt: v.number(),
+  byCloud: v.optional(v.boolean()),
+});

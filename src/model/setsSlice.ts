@@ -1,6 +1,6 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
-import { removeById, replaceById } from './listEdits';
+import { removeById, replaceById, replaceEach } from './listEdits';
 import type { SetRecord } from './records';
 
 export type SetUpdate = Partial<SetRecord>;
@@ -18,6 +18,7 @@ export const createSet = createAction<SetRecord>('GAGS/CREATE_SET');
 /** As many `createSet`s in order: the last of them ends up first. */
 export const createSets = createAction<SetRecord[]>('GAGS/CREATE_SETS');
 export const editSet = createAction<SetEdit>('GAGS/EDIT_SET');
+export const editSets = createAction<SetEdit[]>('GAGS/EDIT_SETS');
 export const deleteSet = createAction<Pick<SetRecord, 'id'> & Partial<SetRecord>>('GAGS/DELETE_SET');
 
 export function setsReducer(state: SetRecord[] = initialSets, action: UnknownAction): SetRecord[] {
@@ -27,6 +28,7 @@ export function setsReducer(state: SetRecord[] = initialSets, action: UnknownAct
     return action.payload.length > 0 ? [...action.payload.slice().reverse(), ...state] : state;
   }
   if (editSet.match(action)) return replaceById(state, action.payload.id, action.payload.update);
+  if (editSets.match(action)) return replaceEach(state, action.payload);
   if (deleteSet.match(action)) return removeById(state, action.payload.id);
   return state;
 }

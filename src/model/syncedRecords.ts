@@ -1,9 +1,13 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { debugLog } from '@/lib/log';
-import type { AppDispatch, AppThunk, RootState } from './rootState';
-import { collectionPath, type CollectionName } from './cloudPaths';
+import type { CollectionName } from './cloudPaths';
+import { keepDeleted, type DeletedEntry } from './deletedSlice';
 import { modelPorts } from './ports';
+import type { AppDispatch, AppThunk, RootState } from './rootState';
+import { queueChange } from './syncSlice';
+
+/** Creations and edits go to the cloud this long after they are made locally. */
+export const CLOUD_WRITE_DELAY_MS = 1000;
 
 /** The account key the writing actions use as stored; none (null or "") means write nothing. */
 export function accountKeyOf(state: RootState): string | null {
@@ -11,28 +15,28 @@ export function accountKeyOf(state: RootState): string | null {
   return typeof key === 'string' && key !== '' ? key : null;
 }
 
-/** Creations and edits reach the cloud this long after they are made locally. */
-export const CLOUD_WRITE_DELAY_MS = 1000;
-
 interface StoredRecord {
   id: string;
   modified?: string;
   dbPath?: string;
 }
 
-/** How the writing actions reach one kind of record: its slice, its plain actions, its collection. */
+/** How the writing actions and sync reach one kind of record: its slice, its plain actions, its collection. */
 export interface RecordKind<T extends StoredRecord> {
   /** Its collection in the cloud. */
   name: CollectionName;
   select: (state: RootState) => readonly T[];
   create: (record: T) => UnknownAction;
   edit: (edit: { id: string; update: Partial<T> }) => UnknownAction;
+  editMany: (edits: { id: string; update: Partial<T> }[]) => UnknownAction;
   remove: (record: T) => UnknownAction;
+  /** Its entry in the recently deleted list. */
+  deleted: (record: T, deletedAt: number, byCloud?: boolean) => DeletedEntry;
 }
 
 export type AfterChange = (dispatch: AppDispatch, stateBefore: RootState) => void;
 
-function findRecord<T extends StoredRecord>(
+export function findRecord<T extends StoredRecord>(
   kind: RecordKind<T>,
   state: RootState,
   id: string,
@@ -40,26 +44,20 @@ function findRecord<T extends StoredRecord>(
   return kind.select(state).find((record) => record != null && record.id === id);
 }
 
-/**
- * Runs a scheduled cloud write unless the record has left the slice meanwhile: writing a
- * deleted record would put it back in the cloud, and the listeners would bring it back here.
- */
-function laterIfStillHere<T extends StoredRecord>(
-  kind: RecordKind<T>,
+/** Queues the record's current copy for the cloud, after the usual delay. */
+export function queuePut(
+  dispatch: AppDispatch,
   getState: () => RootState,
+  collection: CollectionName,
   id: string,
-  write: () => void,
+  account: string,
+  delay = CLOUD_WRITE_DELAY_MS,
 ): void {
-  setTimeout(() => {
-    if (!findRecord(kind, getState(), id)) {
-      debugLog(`cloud write of ${id} dropped: deleted before it was sent`);
-      return;
-    }
-    write();
-  }, CLOUD_WRITE_DELAY_MS);
+  dispatch(queueChange({ collection, id, op: 'put', account, due: Date.now() + delay }));
+  modelPorts().outbox.changed(dispatch, getState);
 }
 
-/** Appends the record; with an account key, pushes it as it is now and records the path it gets. */
+/** Appends the record; with an account key, queues it for the cloud. */
 export function addRecord<T extends StoredRecord>(
   kind: RecordKind<T>,
   record: T,
@@ -70,22 +68,13 @@ export function addRecord<T extends StoredRecord>(
     const accountKey = accountKeyOf(state);
     dispatch(kind.create(record));
     afterCreate?.(dispatch, state);
-    if (!accountKey) return;
-    // Key and record are fixed now: a sign-out within the delay does not stop the push.
-    const collection = collectionPath(kind.name, accountKey);
-    laterIfStillHere(kind, getState, record.id, () => {
-      void modelPorts()
-        .cloud.push(collection, record)
-        .then((dbPath) => {
-          if (dbPath !== null) dispatch(kind.edit({ id: record.id, update: { dbPath } as Partial<T> }));
-        });
-    });
+    if (accountKey) queuePut(dispatch, getState, kind.name, record.id, accountKey);
   };
 }
 
 /**
- * Lays `update` and the `modified` stamp over the record; with a cloud path and an account key,
- * writes the whole merged record there later. An unknown id does nothing.
+ * Lays `update` and the `modified` stamp over the record; with an account key, queues the
+ * record for the cloud, where it goes as it is then. An unknown id does nothing.
  */
 export function editRecord<T extends StoredRecord>(
   kind: RecordKind<T>,
@@ -96,28 +85,40 @@ export function editRecord<T extends StoredRecord>(
 ): AppThunk {
   return (dispatch, getState) => {
     const state = getState();
-    const found = findRecord(kind, state, id);
-    if (!found) return;
-    const stamped: Partial<T> = { ...update, modified };
-    dispatch(kind.edit({ id, update: stamped }));
+    if (!findRecord(kind, state, id)) return;
+    dispatch(kind.edit({ id, update: { ...update, modified } }));
     afterEdit?.(dispatch, state);
-    const { dbPath } = found;
-    if (!dbPath || !accountKeyOf(state)) return;
-    const merged: T = { ...found, ...stamped };
-    laterIfStillHere(kind, getState, id, () => {
-      void modelPorts().cloud.update(dbPath, merged);
-    });
+    const accountKey = accountKeyOf(state);
+    if (accountKey) queuePut(dispatch, getState, kind.name, id, accountKey);
   };
 }
 
-/** Removes the record; with a cloud path and an account key, removes its cloud copy at once. */
+/**
+ * Removes the record and keeps it in the recently deleted list; with a cloud path and an account
+ * key, its cloud copy is removed at once.
+ */
 export function deleteRecord<T extends StoredRecord>(kind: RecordKind<T>, id: string): AppThunk {
   return (dispatch, getState) => {
     const state = getState();
     const found = findRecord(kind, state, id);
     if (!found) return;
     dispatch(kind.remove(found));
-    if (found.dbPath && accountKeyOf(state)) void modelPorts().cloud.remove(found.dbPath);
+    dispatch(keepDeleted(kind.deleted(found, modelPorts().now())));
+    const accountKey = accountKeyOf(state);
+    if (!accountKey) return;
+    // Queued even without a cloud path: it replaces a put still waiting for the record.
+    dispatch(
+      queueChange({
+        collection: kind.name,
+        id,
+        op: 'remove',
+        account: accountKey,
+        dbPath: found.dbPath,
+        modified: found.modified,
+        due: 0,
+      }),
+    );
+    modelPorts().outbox.changed(dispatch, getState);
   };
 }
 

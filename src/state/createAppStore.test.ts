@@ -27,6 +27,9 @@ describe('createAppStore', () => {
       'labels',
       'sets',
       'stages',
+      'sync',
+      'deleted',
+      'cloudStatus',
     ]);
     expect(state.gags).toEqual([]);
     expect(state.stages.map((stage) => stage.id)).toEqual(['stage.1', 'stage.2']);

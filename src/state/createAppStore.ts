@@ -13,12 +13,8 @@ import {
 } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
-import { gagsReducer } from '@/model/gagsSlice';
 import { NON_SERIALIZABLE_ACTIONS } from '@/model/nonSerializable';
-import { labelsReducer } from '@/model/labelsSlice';
-import { setsReducer } from '@/model/setsSlice';
-import { stagesReducer } from '@/model/stagesSlice';
-import { mainReducer } from '@/model/mainSlice';
+import { sliceReducers, UNSAVED_SLICES } from '@/model/rootReducer';
 import { createSavedStateLoader, createWriteFailureReporter, ROOT_KEY } from './persistence';
 import type { RootState } from '@/model/rootState';
 import { createSerialWriter } from './serialWriter';
@@ -45,13 +41,7 @@ export function flushPersistor(): Promise<void> {
   return flushLink ? flushLink() : Promise.resolve();
 }
 
-const rootReducer = combineReducers({
-  main: mainReducer,
-  gags: gagsReducer,
-  labels: labelsReducer,
-  sets: setsReducer,
-  stages: stagesReducer,
-});
+const rootReducer = combineReducers(sliceReducers);
 
 function buildStore(reducer: Reducer<RootState & { _persist?: unknown }, UnknownAction>) {
   return configureStore({
@@ -89,6 +79,7 @@ export function createAppStore(options: CreateStoreOptions = {}): StorePair {
     // Never give up waiting for a large copy: starting empty would then overwrite it.
     timeout: 0,
     stateReconciler: autoMergeLevel2,
+    blacklist: [...UNSAVED_SLICES],
     getStoredState: createSavedStateLoader(device, (reason) => writer.block(reason)),
     writeFailHandler: reportWriteFailure,
   } as PersistConfig<RootState>;

@@ -1,7 +1,18 @@
 import * as v from 'valibot';
 
 import { gagDefaults, type Gag, type Label, type SetRecord, type StageEntry } from '@/model/records';
-import { gagEntries, idList, labelEntries, mainEntries, StageEntrySchema } from '@/model/schema';
+import type { DeletedEntry } from '@/model/deletedSlice';
+import {
+  DeletedEntryHeadSchema,
+  gagEntries,
+  idList,
+  labelEntries,
+  mainEntries,
+  OutboxEntrySchema,
+  SeenSchema,
+  StageEntrySchema,
+} from '@/model/schema';
+import type { OutboxEntry, SyncState } from '@/model/syncSlice';
 import { withoutCredentials } from '@/model/user';
 import { initialMainState, type MainState } from '@/model/mainSlice';
 import type { RootState } from '@/model/rootState';
@@ -138,6 +149,32 @@ function takeStage(record: Plain): StageEntry | undefined {
   return v.is(StageEntrySchema, record) ? (record as unknown as StageEntry) : undefined;
 }
 
+function checkSync(value: unknown, problems: string[]): SyncState | undefined {
+  if (!isPlain(value)) {
+    problems.push('sync is not a record');
+    return undefined;
+  }
+  const entries = Array.isArray(value.outbox) ? value.outbox : [];
+  const outbox = entries.filter((entry): entry is OutboxEntry => v.is(OutboxEntrySchema, entry));
+  if (outbox.length !== entries.length || !Array.isArray(value.outbox)) {
+    problems.push(`sync: ${entries.length - outbox.length} unreadable queued change(s) dropped`);
+  }
+  const highest = outbox.reduce((top, entry) => Math.max(top, entry.seq), 0);
+  const nextSeq = typeof value.nextSeq === 'number' && value.nextSeq > highest ? value.nextSeq : highest + 1;
+  // Without a readable mark the next pass reads the whole account, which loses nothing.
+  const seen = v.is(SeenSchema, value.seen) ? (value.seen as SyncState['seen']) : { account: null };
+  return { outbox, nextSeq, seen };
+}
+
+function checkDeleted(value: unknown, problems: string[]): DeletedEntry[] | undefined {
+  const takeRecord = { gags: takeGag, labels: takeItem, sets: takeSet } as const;
+  return checkList('deleted', value, problems, (entry) => {
+    if (!v.is(DeletedEntryHeadSchema, entry)) return undefined;
+    const record = takeRecord[entry.collection](entry.record as Plain, () => undefined);
+    return record ? ({ ...entry, record } as DeletedEntry) : undefined;
+  });
+}
+
 export function checkSavedState(raw: unknown): SavedStateCheck {
   if (raw === undefined || raw === null) return { state: undefined, problems: [] };
   const problems: string[] = [];
@@ -175,6 +212,14 @@ export function checkSavedState(raw: unknown): SavedStateCheck {
   if (present('sets')) {
     const sets = checkList('sets', slice('sets'), problems, takeSet);
     if (sets) state.sets = sets;
+  }
+  if (present('sync')) {
+    const sync = checkSync(slice('sync'), problems);
+    if (sync) state.sync = sync;
+  }
+  if (present('deleted')) {
+    const deleted = checkDeleted(slice('deleted'), problems);
+    if (deleted) state.deleted = deleted;
   }
   if (present('stages')) {
     const stages = checkList('stages', slice('stages'), problems, takeStage);

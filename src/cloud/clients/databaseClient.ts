@@ -4,6 +4,7 @@ import {
   forceWebSockets,
   get,
   getDatabase,
+  limitToFirst,
   limitToLast,
   onChildAdded,
   onChildChanged,
@@ -15,6 +16,7 @@ import {
   ref,
   remove,
   set,
+  startAt,
   update,
   type DataSnapshot,
   type Database,
@@ -29,6 +31,7 @@ import {
   type ChildEvent,
   type ChildSnapshot,
   type DatabaseClient,
+  type QueryHandlers,
 } from './types';
 import { getFirebaseApp, hostAndPort } from './firebaseApp';
 
@@ -194,6 +197,55 @@ export function createDatabaseClient(db: Database = openDatabase()): DatabaseCli
       const copy = fullCopies.get(path);
       if (copy && !copy.loaded) copy.waiting.push({ key, attach });
       else attach();
+    },
+    listenQuery(path, spec, handlers) {
+      const constraints = [orderByChild(spec.orderByChild)];
+      if (spec.startAt !== undefined) constraints.push(startAt(spec.startAt));
+      const target = query(ref(db, path), ...constraints);
+      const guard =
+        (event: keyof QueryHandlers, handler: (child: ChildSnapshot) => void) => (snapshot: DataSnapshot) => {
+          try {
+            handler(toChild(path, snapshot));
+          } catch (error) {
+            debugLog('database listener failed', event, path, error);
+          }
+        };
+      let ended = false;
+      const cancelled = (error: Error) => {
+        if (ended) return;
+        ended = true;
+        debugLog('database listener cancelled', path, error.message);
+        handlers.cancelled?.(isRefusal(error) ? new PermissionDeniedError(path, error) : error);
+      };
+      const stops = [
+        onChildAdded(target, guard('added', handlers.added), cancelled),
+        onChildChanged(target, guard('changed', handlers.changed), cancelled),
+        onChildRemoved(target, guard('removed', handlers.removed), cancelled),
+      ];
+      // Value events come after the child events of the same data: the first one marks the
+      // children the query held as reported. It is served from the same copy, not downloaded again.
+      const stopValue = onValue(
+        target,
+        () => {
+          stopValue();
+          handlers.loaded?.();
+        },
+        cancelled,
+      );
+      return () => {
+        ended = true;
+        stopValue();
+        for (const stop of stops) stop();
+      };
+    },
+    probe: (path) =>
+      attempt(path, async () => {
+        const snapshot = await get(query(ref(db, path), limitToFirst(1)));
+        if (!snapshot.exists()) return 'empty' as const;
+        return snapshot.hasChildren() ? ('children' as const) : ('other' as const);
+      }),
+    onConnected(listener) {
+      return onValue(ref(db, '.info/connected'), (snapshot) => listener(snapshot.val() === true));
     },
     off(path, event) {
       for (const name of event ? [event] : ALL_EVENTS) {

@@ -57,6 +57,25 @@ export class PermissionDeniedError extends Error {
 export const isPermissionDenied = (error: unknown): error is PermissionDeniedError =>
   error instanceof Error && error.name === 'PermissionDeniedError';
 
+/** A value the database replaces with its own time (ms) when it stores the write. */
+export const SERVER_TIME = Object.freeze({ '.sv': 'timestamp' });
+
+/** The children of a path ordered by a child field, from `startAt` on (all without it). */
+export interface ChildQuery {
+  orderByChild: string;
+  startAt?: number;
+}
+
+export interface QueryHandlers {
+  added(child: ChildSnapshot): void;
+  changed(child: ChildSnapshot): void;
+  removed(child: ChildSnapshot): void;
+  /** Once, after the children the query held when it was attached have been reported. */
+  loaded?(): void;
+  /** The database ended the listen (for example when access is refused). */
+  cancelled?(error: Error): void;
+}
+
 export interface DatabaseClient {
   /** Adds a child with a generated key; resolves with the new child's path. */
   push(path: string, value: unknown): Promise<string>;
@@ -70,6 +89,12 @@ export interface DatabaseClient {
   on(path: string, event: ChildEvent, handler: (child: ChildSnapshot) => void, options?: ListenOptions): void;
   /** Detaches every listener of `event` (or of every event) attached to `path` through `on`. */
   off(path: string, event?: ChildEvent): void;
+  /** Listens to the children a query selects; returns what detaches it. */
+  listenQuery(path: string, query: ChildQuery, handlers: QueryHandlers): () => void;
+  /** Whether `path` holds children, nothing, or a plain value; reads one child at most. */
+  probe(path: string): Promise<'children' | 'empty' | 'other'>;
+  /** Calls `listener` with the connection's state now and on every change; returns the remover. */
+  onConnected(listener: (connected: boolean) => void): () => void;
 }
 
 export interface RemoteConfigValue {

@@ -88,6 +88,7 @@ export function createDevice(options: DeviceOptions = {}) {
     },
     /** Signs out (which ends the token refresh timer) and closes the Firebase app and its connection. */
     async close(): Promise<void> {
+      modules.sync.stopCloudWork(store.getState);
       await firebase.auth.signOut().catch(() => undefined);
       for (const app of modules.firebaseApp.getApps()) await modules.firebaseApp.deleteApp(app);
     },

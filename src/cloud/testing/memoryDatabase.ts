@@ -88,6 +88,9 @@ export function createMemoryDatabase(options: MemoryDatabaseOptions = {}): Memor
     },
     on: () => undefined,
     off: () => undefined,
+    listenQuery: () => () => undefined,
+    probe: () => Promise.resolve('children' as const),
+    onConnected: () => () => undefined,
   };
 
   return { client, at: read, writes };

@@ -51,6 +51,9 @@ export function createFakeDatabase(options: FakeDatabaseOptions = {}): FakeDatab
     queryByChild: () => Promise.resolve([]),
     on: () => undefined,
     off: () => undefined,
+    listenQuery: () => () => undefined,
+    probe: () => Promise.resolve('children' as const),
+    onConnected: () => () => undefined,
   };
 
   return {

@@ -3,13 +3,10 @@ import { configureStore } from '@reduxjs/toolkit';
 import { overrideCloudClients, resetCloudClients } from '@/cloud/clients/firebase';
 import type { TimeService } from '@/services/types';
 import { overrideDeviceServices, resetDeviceServices } from '@/services/utils';
-import { initialMainState, mainReducer, type MainState } from '../mainSlice';
+import { initialMainState, type MainState } from '../mainSlice';
 import type { RootState } from '../rootState';
-import { gagsReducer } from '../gagsSlice';
-import { labelsReducer } from '../labelsSlice';
 import { NON_SERIALIZABLE_ACTIONS } from '../nonSerializable';
-import { setsReducer } from '../setsSlice';
-import { stagesReducer } from '../stagesSlice';
+import { sliceReducers } from '../rootReducer';
 import { createFakeDatabase, type FakeDatabase, type FakeDatabaseOptions } from './fakeDatabase';
 
 export interface TestStoreOptions {
@@ -17,6 +14,8 @@ export interface TestStoreOptions {
   gags?: RootState['gags'];
   labels?: RootState['labels'];
   sets?: RootState['sets'];
+  sync?: RootState['sync'];
+  deleted?: RootState['deleted'];
   /** Production-like: no dev-only checks (for the benchmark). */
   checks?: boolean;
 }
@@ -24,18 +23,14 @@ export interface TestStoreOptions {
 export function makeTestStore(options: TestStoreOptions = {}) {
   const checks = options.checks ?? true;
   return configureStore({
-    reducer: {
-      main: mainReducer,
-      gags: gagsReducer,
-      labels: labelsReducer,
-      sets: setsReducer,
-      stages: stagesReducer,
-    },
+    reducer: sliceReducers,
     preloadedState: {
       main: { ...initialMainState, ...options.main },
       gags: options.gags ?? [],
       labels: options.labels ?? [],
       sets: options.sets ?? [],
+      ...(options.sync ? { sync: options.sync } : {}),
+      ...(options.deleted ? { deleted: options.deleted } : {}),
     },
     middleware: (getDefault) =>
       getDefault({
