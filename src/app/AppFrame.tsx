@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { UpdateBanner } from './pwa/UpdateBanner';
 import { AlertHost } from './services/AlertHost';
 import { SnackbarHost } from './services/SnackbarHost';
 import { useAppSelector } from './store/hooks';
@@ -18,6 +19,7 @@ const Strips = memo(function Strips({ topColor, bottomColor }: StripsProps) {
     <View style={styles.frame}>
       {Platform.OS === 'android' ? <StatusBar barStyle="dark-content" backgroundColor="#fff" /> : null}
       <View testID="frame-top" style={{ height: insets.top, backgroundColor: topColor }} />
+      <UpdateBanner />
       <View style={styles.content} role="main">
         <AppNavigator />
         <SnackbarHost />

@@ -12,6 +12,7 @@ import { AppFrame } from './AppFrame';
 import { setDefaultFont } from './defaultFont';
 import { flushWhenHidden } from './flushOnHide';
 import { fontSources } from './fonts';
+import { registerServiceWorker } from './pwa/serviceWorker';
 import { createAppStore, type StorePair } from './store/createAppStore';
 import { exposeTestHooks, markAppReady } from './testHooks';
 
@@ -38,6 +39,7 @@ export default function AppRoot() {
   const [storage] = useState(createRoot);
 
   useEffect(() => flushWhenHidden(() => storage.flush()), [storage]);
+  useEffect(registerServiceWorker, []);
 
   return (
     <GestureHandlerRootView style={styles.root}>
