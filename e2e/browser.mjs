@@ -42,12 +42,23 @@ export function findChromium() {
 const localeArgs = (locale) =>
   CHROMIUM_ARGS.map((arg) => (arg.startsWith('--lang=') ? `--lang=${locale}` : arg));
 
+/** A phone held upright: a touch screen and a mobile browser's layout viewport. */
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true };
+const DESKTOP = { viewport: { width: 411, height: 823 }, deviceScaleFactor: 1, hasTouch: false };
+
 /**
  * A browser with a profile folder of its own, so each journey starts like a new install.
  * `restart()` closes it and opens the same profile again (a relaunch of the app).
- * `killable: true` gives a browser that `kill()` can end hard (see below).
+ * `killable: true` gives a browser that `kill()` can end hard (see below); `phone: true` one
+ * driven by touch on a phone-sized screen.
  */
-export async function openProfile({ executablePath, locale = 'en-US', userDataDir, killable = false } = {}) {
+export async function openProfile({
+  executablePath,
+  locale = 'en-US',
+  userDataDir,
+  killable = false,
+  phone = false,
+} = {}) {
   const dir = userDataDir ?? (await mkdtemp(join(tmpdir(), 'mirthwork-profile-')));
   if (killable) return openKillableProfile({ executablePath, locale, dir, keepDir: Boolean(userDataDir) });
   const launch = () =>
@@ -55,9 +66,7 @@ export async function openProfile({ executablePath, locale = 'en-US', userDataDi
       executablePath,
       args: localeArgs(locale),
       locale,
-      viewport: { width: 411, height: 823 },
-      deviceScaleFactor: 1,
-      hasTouch: false,
+      ...(phone ? PHONE : DESKTOP),
     });
   let context = await launch();
   const profile = {

@@ -65,13 +65,16 @@ async function main() {
     cloud = await startCloud(ports);
     await mkdir(resultsDir, { recursive: true });
     const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 3));
-    const queue = [...journeys];
-    const worker = async () => {
+    // Journeys marked `alone` (a whole export of their own, say) run after the rest, one at a time,
+    // so their load does not slow the others past their waits.
+    const together = journeys.filter((journey) => !journey.alone);
+    const worker = async (queue) => {
       for (let journey = queue.shift(); journey; journey = queue.shift()) {
         const started = Date.now();
         const profiles = [];
         const t = {
           baseUrl: server.url,
+          outDir,
           cloud,
           resultsDir,
           async profile(options = {}) {
@@ -102,7 +105,10 @@ async function main() {
         }
       }
     };
-    await Promise.all(Array.from({ length: Math.min(workers, journeys.length || 1) }, worker));
+    await Promise.all(
+      Array.from({ length: Math.min(workers, together.length || 1) }, () => worker(together)),
+    );
+    await worker(journeys.filter((journey) => journey.alone));
   } finally {
     await server.stop();
     if (cloud) await cloud.stop();

@@ -11,6 +11,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -63,7 +64,10 @@ export async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
     }
     res.writeHead(200, {
       'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
-      'cache-control': path.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+      // The page, the service worker and the manifest name the rest: they are checked on every load.
+      'cache-control': /(?:index\.html|sw\.js|\.webmanifest)$/.test(path)
+        ? 'no-cache'
+        : 'public, max-age=3600',
     });
     if (req.method === 'HEAD') res.end();
     else createReadStream(path).pipe(res);

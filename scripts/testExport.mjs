@@ -8,6 +8,8 @@ import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportWeb } from './export-web.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function run(command, args, env) {
@@ -42,14 +44,15 @@ export async function exportForTests({ outDir, portsFile, reuse, label }) {
   const ports = {};
   for (const name of ['auth', 'database', 'remoteConfig', 'hub', 'logging']) ports[name] = await freePort();
   console.log(`${label}: exporting the web build…`);
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_TEST_HOOKS: '1',
-    EXPO_PUBLIC_LOCAL_AUTH_URL: `http://127.0.0.1:${ports.auth}`,
-    EXPO_PUBLIC_LOCAL_DATABASE_URL: `http://127.0.0.1:${ports.database}`,
-    EXPO_PUBLIC_LOCAL_REMOTE_CONFIG_URL: `http://127.0.0.1:${ports.remoteConfig}`,
-    CI: '1',
+  await exportWeb({
+    outDir,
+    env: {
+      EXPO_PUBLIC_TEST_HOOKS: '1',
+      EXPO_PUBLIC_LOCAL_AUTH_URL: `http://127.0.0.1:${ports.auth}`,
+      EXPO_PUBLIC_LOCAL_DATABASE_URL: `http://127.0.0.1:${ports.database}`,
+      EXPO_PUBLIC_LOCAL_REMOTE_CONFIG_URL: `http://127.0.0.1:${ports.remoteConfig}`,
+      CI: '1',
+    },
   });
   await writeFile(portsFile, JSON.stringify(ports));
   return ports;

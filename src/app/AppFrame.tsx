@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AlertHost } from '@/ui/overlays/AlertHost';
 import { SnackbarHost } from '@/ui/overlays/SnackbarHost';
 import { useAppSelector } from '@/state/hooks';
+
+import { UpdateBanner } from './pwa/UpdateBanner';
 import { AppNavigator } from './navigation/AppNavigator';
 
 interface StripsProps {
@@ -18,6 +20,7 @@ const Strips = memo(function Strips({ topColor, bottomColor }: StripsProps) {
     <View style={styles.frame}>
       {Platform.OS === 'android' ? <StatusBar barStyle="dark-content" backgroundColor="#fff" /> : null}
       <View testID="frame-top" style={{ height: insets.top, backgroundColor: topColor }} />
+      <UpdateBanner />
       <View style={styles.content} role="main">
         <AppNavigator />
         <SnackbarHost />

@@ -15,6 +15,7 @@ import { AppFrame } from './AppFrame';
 import { flushWhenHidden } from '@/state/flushOnHide';
 import { fontSources } from './fonts';
 import { createAppStore, type StorePair } from '@/state/createAppStore';
+import { registerServiceWorker } from './pwa/serviceWorker';
 import { exposeTestHooks, markAppReady } from './testHooks';
 
 /** The saved language choice, "" until one was made; "en" when no store is held. */
@@ -44,6 +45,7 @@ export default function AppRoot() {
   const [storage] = useState(createRoot);
 
   useEffect(() => flushWhenHidden(() => storage.flush()), [storage]);
+  useEffect(registerServiceWorker, []);
 
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -196,6 +196,11 @@ export const en = {
     invalidEmail: 'Enter a valid e-mail address',
   },
   // The web length picker, where the native wheel renders nothing.
+  // The strip shown when a new version of the web build is installed and waiting.
+  updateBanner: {
+    text: 'a new version is ready',
+    restart: 'restart',
+  },
   timePicker: {
     minutes: 'minutes',
     seconds: 'seconds',

@@ -196,6 +196,10 @@ export const ru: typeof en = {
     signIn: 'ВОЙТИ',
     invalidEmail: 'Введите правильный адрес эл. почты',
   },
+  updateBanner: {
+    text: 'готова новая версия',
+    restart: 'перезапустить',
+  },
   timePicker: {
     minutes: 'минуты',
     seconds: 'секунды',
