@@ -123,7 +123,10 @@ async function main() {
   } else if (failed > 0) process.exitCode = 1;
 }
 
-main().catch((error) => {
-  console.error(`e2e: ${error?.message ?? error}`);
-  process.exitCode = 1;
-});
+main()
+  .catch((error) => {
+    console.error(`e2e: ${error?.message ?? error}`);
+    process.exitCode = 1;
+  })
+  // The results are written: a handle a journey left open must not keep the run from ending.
+  .finally(() => process.exit());

@@ -22,7 +22,14 @@ function npmStart(settings) {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  const exited = new Promise((done) => child.once('exit', (code, signal) => done(code ?? signal)));
+  // Its own children may keep the output pipes open after it exits; they are let go with it.
+  const exited = new Promise((done) =>
+    child.once('exit', (code, signal) => {
+      child.stdout.destroy();
+      child.stderr.destroy();
+      done(code ?? signal);
+    }),
+  );
   const running = new Promise((done, fail) => {
     const take = (chunk) => {
       output += chunk;
