@@ -1,0 +1,157 @@
+/**
+ * The whole library as one file: what an export writes and an import reads. Records keep every
+ * field they have on the device except the device's own bookkeeping (cloud paths, sync marks).
+ */
+import * as v from 'valibot';
+
+import { getGagParts, getGagSeconds, getGagTimer } from './gagParts';
+import { filterDeleted, gagDefaults, type Gag, type Label, type SetRecord } from './records';
+import type { RootState } from './rootState';
+import { gagEntries, labelEntries, setEntries } from './schema';
+
+export const LIBRARY_FORMAT = 'mirthwork-library';
+export const LIBRARY_VERSION = 1;
+
+export interface LibraryFile {
+  format: typeof LIBRARY_FORMAT;
+  version: number;
+  exportedAt: string;
+  gags: Gag[];
+  labels: Label[];
+  sets: SetRecord[];
+}
+
+const DEVICE_FIELDS = ['dbPath', 'cloudBase'] as const;
+
+function portable<T extends object>(record: T): T {
+  const copy = { ...record } as Record<string, unknown>;
+  for (const field of DEVICE_FIELDS) delete copy[field];
+  return copy as T;
+}
+
+/** The library as it is now: every live record, sets in their list order. */
+export function exportLibrary(
+  state: Pick<RootState, 'gags' | 'labels' | 'sets'>,
+  exportedAt: string,
+): LibraryFile {
+  return {
+    format: LIBRARY_FORMAT,
+    version: LIBRARY_VERSION,
+    exportedAt,
+    gags: filterDeleted(state.gags).map(portable),
+    labels: filterDeleted(state.labels).map(portable),
+    sets: filterDeleted(state.sets).map(portable),
+  };
+}
+
+/** The words of the readable copy, in the language of the one who exports. */
+export interface MarkdownWords {
+  title: string;
+  sets: string;
+  gagsByLabel: string;
+  noLabel: string;
+  total: string;
+  minutes: string;
+  untitled: string;
+}
+
+function gagBlock(gag: Gag, words: MarkdownWords): string {
+  const { title, text } = getGagParts(gag);
+  const body = text.trim() === '' ? '' : `\n\n${text.trim().replace(/^/gm, '    ')}`;
+  return `- **${title.trim() || words.untitled}** (${getGagTimer(gag)} ${words.minutes})${body}`;
+}
+
+/** A readable copy: each set in its running order, then every gag under its labels. */
+export function libraryMarkdown(file: LibraryFile, words: MarkdownWords): string {
+  const byId = new Map(file.gags.map((gag) => [gag.id, gag]));
+  const lines: string[] = [`# ${words.title}`, '', `## ${words.sets}`];
+  for (const set of file.sets) {
+    const order = (set.gagsOrderedIds ?? []).filter((id) => byId.has(id));
+    const members = file.gags.filter((gag) => gag.sets.includes(set.id) && !order.includes(gag.id));
+    const gags = [...order.map((id) => byId.get(id) as Gag), ...members];
+    const seconds = gags.reduce((sum, gag) => sum + getGagSeconds(gag), 0);
+    lines.push('', `### ${set.name}`, '');
+    gags.forEach((gag, index) => lines.push(`${index + 1}. ${gagBlock(gag, words).slice(2)}`));
+    lines.push('', `${words.total}: ${getGagTimer({ lengthSeconds: seconds })} ${words.minutes}`);
+  }
+  lines.push('', `## ${words.gagsByLabel}`);
+  const groups: [string, Gag[]][] = file.labels.map((label) => [
+    label.name,
+    file.gags.filter((gag) => gag.labels.includes(label.id)),
+  ]);
+  const labelIds = new Set(file.labels.map((label) => label.id));
+  groups.push([words.noLabel, file.gags.filter((gag) => !gag.labels.some((id) => labelIds.has(id)))]);
+  for (const [name, gags] of groups) {
+    if (gags.length === 0) continue;
+    lines.push('', `### ${name}`, '', ...gags.map((gag) => gagBlock(gag, words)));
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+export type LibraryReadError = 'notJson' | 'notLibrary' | 'newerVersion' | 'damaged';
+
+const fileHead = v.object({
+  format: v.literal(LIBRARY_FORMAT),
+  version: v.pipe(v.number(), v.integer(), v.minValue(1)),
+  gags: v.array(v.unknown()),
+  labels: v.array(v.unknown()),
+  sets: v.array(v.unknown()),
+});
+
+const fileGag = v.object({ ...gagEntries, id: v.pipe(v.string(), v.startsWith('gag.')) });
+const fileLabel = v.object({ ...labelEntries, id: v.pipe(v.string(), v.startsWith('label.')) });
+const fileSet = v.object({ ...setEntries, id: v.pipe(v.string(), v.startsWith('set.')) });
+
+/** Reads an export. Anything else, or a record that does not hold, refuses the whole file. */
+export function readLibrary(
+  text: string,
+): { ok: true; file: LibraryFile } | { ok: false; error: LibraryReadError } {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return { ok: false, error: 'notJson' };
+  }
+  const head = v.safeParse(fileHead, raw);
+  if (!head.success) {
+    const format = (raw as { format?: unknown } | null)?.format;
+    return { ok: false, error: format === LIBRARY_FORMAT ? 'damaged' : 'notLibrary' };
+  }
+  if (head.output.version > LIBRARY_VERSION) return { ok: false, error: 'newerVersion' };
+  // A gag of an older build may lack fields a gag has now: it gets a new gag's values.
+  const gags = head.output.gags.map((gag) =>
+    typeof gag === 'object' && gag !== null ? { ...gagDefaults(), ...gag } : gag,
+  );
+  const read = <T>(schema: v.GenericSchema<unknown, T>, records: unknown[]): T[] | null => {
+    const out: T[] = [];
+    for (const record of records) {
+      const result = v.safeParse(schema, record);
+      if (!result.success || (record as { deleted?: unknown }).deleted === true) {
+        if (result.success) continue;
+        return null;
+      }
+      out.push(portable(result.output as object) as T);
+    }
+    return out;
+  };
+  const parsed = {
+    gags: read(fileGag, gags),
+    labels: read(fileLabel, head.output.labels),
+    sets: read(fileSet, head.output.sets),
+  };
+  if (!parsed.gags || !parsed.labels || !parsed.sets) return { ok: false, error: 'damaged' };
+  return {
+    ok: true,
+    file: {
+      format: LIBRARY_FORMAT,
+      version: head.output.version,
+      exportedAt:
+        typeof (raw as { exportedAt?: unknown }).exportedAt === 'string'
+          ? (raw as { exportedAt: string }).exportedAt
+          : '',
+      gags: parsed.gags,
+      labels: parsed.labels,
+      sets: parsed.sets,
+    },
+  };
+}
