@@ -107,3 +107,25 @@ export const DeletedEntryHeadSchema = v.object({
   deletedAt: v.number(),
   byCloud: v.optional(v.boolean()),
 });
+
+export const showResultEntry = v.object({
+  gagId: v.string(),
+  result: v.picklist(['stage.1', 'stage.2']),
+});
+
+/** One performance of a set in stage mode: when, where, how long, and each swiped gag's result. */
+export const showEntries = {
+  id: v.string(),
+  setId: v.string(),
+  setName: text,
+  startedAt: text,
+  durationSeconds: v.pipe(v.number(), v.finite(), v.minValue(0)),
+  venue: text,
+  results: v.array(showResultEntry),
+  created: text,
+  modified: text,
+  deleted: v.optional(v.boolean()),
+  dbPath: v.optional(v.string()),
+  cloudBase: v.optional(v.string()),
+};
+export const ShowSchema = v.object(showEntries);

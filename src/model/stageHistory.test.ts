@@ -1,0 +1,89 @@
+import { clockText, clockTone, stageRecords, workedShare, type Show } from './stageHistory';
+
+const show = (results: [string, 'stage.1' | 'stage.2'][], fields: Partial<Show> = {}): Show => ({
+  id: `show.${Math.random()}`,
+  setId: 'set.a',
+  setName: 'Friday',
+  startedAt: '2026-01-01T20:00:00+00:00',
+  durationSeconds: 600,
+  venue: '',
+  results: results.map(([gagId, result]) => ({ gagId, result })),
+  created: '2026-01-01T20:10:00+00:00',
+  modified: '2026-01-01T20:10:00+00:00',
+  ...fields,
+});
+
+describe('stage history', () => {
+  it.each([
+    ['never performed', [], 'gag.a', undefined, -1],
+    [
+      'all worked',
+      [show([['gag.a', 'stage.1']]), show([['gag.a', 'stage.1']])],
+      'gag.a',
+      { performed: 2, worked: 2 },
+      1,
+    ],
+    [
+      'a swipe undone and made again counts once, as it ended',
+      [
+        show([
+          ['gag.a', 'stage.1'],
+          ['gag.a', 'stage.2'],
+        ]),
+      ],
+      'gag.a',
+      { performed: 1, worked: 0 },
+      0,
+    ],
+    [
+      'worked once, died once',
+      [
+        show([['gag.a', 'stage.1']]),
+        show([
+          ['gag.a', 'stage.2'],
+          ['gag.b', 'stage.1'],
+        ]),
+      ],
+      'gag.a',
+      { performed: 2, worked: 1 },
+      0.5,
+    ],
+    [
+      'a deleted show counts for nothing',
+      [show([['gag.a', 'stage.1']], { deleted: true })],
+      'gag.a',
+      undefined,
+      -1,
+    ],
+  ] as const)('%s', (_name, shows, gagId, record, share) => {
+    const records = stageRecords(shows as unknown as Show[]);
+    expect(records.get(gagId)).toEqual(record);
+    expect(workedShare(records.get(gagId) ?? { performed: 0, worked: 0 })).toBe(share);
+  });
+
+  it('keeps the record of a gag deleted later: shows keep their results', () => {
+    const records = stageRecords([show([['gag.gone', 'stage.1']])]);
+    expect(records.get('gag.gone')).toEqual({ performed: 1, worked: 1 });
+  });
+
+  it.each([
+    [0, 900, 'normal'],
+    [809, 900, 'normal'],
+    [810, 900, 'near'],
+    [900, 900, 'near'],
+    [901, 900, 'over'],
+    [5000, 0, 'normal'],
+  ] as const)('a clock at %i s of a %i s plan is %s', (elapsed, planned, tone) => {
+    expect(clockTone(elapsed, planned)).toBe(tone);
+  });
+
+  it.each([
+    [0, '0:00'],
+    [252.9, '4:12'],
+    [900, '15:00'],
+    [3665, '61:05'],
+    [-3, '0:00'],
+  ])('writes %p seconds as %s', (seconds, shown) => {
+    expect(clockText(seconds)).toBe(shown);
+  });
+});
