@@ -1,11 +1,15 @@
 'use strict';
-/** Where the cloud tests run their local cloud: apart from the development ports. */
+/**
+ * Where the cloud tests run their local cloud: apart from the development ports.
+ * CLOUD_TEST_PORT_SHIFT moves them all, so that two checkouts can run their tests at once.
+ */
+const shift = Number(process.env.CLOUD_TEST_PORT_SHIFT ?? 0) || 0;
 const CLOUD_TEST_PORTS = Object.freeze({
-  auth: 19099,
-  database: 19000,
-  remoteConfig: 19199,
-  hub: 14400,
-  logging: 14500,
+  auth: 19099 + shift,
+  database: 19000 + shift,
+  remoteConfig: 19199 + shift,
+  hub: 14400 + shift,
+  logging: 14500 + shift,
 });
 
 const host = '127.0.0.1';

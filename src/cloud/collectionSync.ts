@@ -39,6 +39,8 @@ type Arrival =
 interface Removal {
   id: string;
   modified: string | undefined;
+  /** The child that went. */
+  path: string;
   /** A child seen going, rather than a note of a removal. */
   seen: boolean;
 }
@@ -90,8 +92,15 @@ export function startCollectionSession<T extends Stored>(
   let scheduled = false;
   let stopped = false;
   const marks: Partial<Record<SeenName, number>> = {};
+  const seen = getState().sync.seen;
+  const markOf = (name: SeenName): number | undefined => {
+    const at = seen.account === accountKey ? seen[name] : undefined;
+    return typeof at === 'number' ? at - SEEN_MARGIN_MS : undefined;
+  };
+  // A collection this device has no mark of is read whole, as at a sign-in.
+  const full = options.full || markOf(collection.name) === undefined;
   /** Ids the cloud holds, gathered by a full pass until it has loaded. */
-  const cloudIds = options.full ? new Set<string>() : null;
+  const cloudIds = full ? new Set<string>() : null;
   let loadedPending: (() => void) | null = null;
 
   const see = (name: SeenName, at: number | null) => {
@@ -181,6 +190,8 @@ export function startCollectionSession<T extends Stored>(
     for (const removal of hit) {
       const local = localOf(removal.id);
       if (!local) continue;
+      // The record lives on in another child (restored, or pushed again since): that one stays.
+      if (local.dbPath && local.dbPath !== removal.path) continue;
       if (removalWins(local, removal.modified, isPending(state, collection.name, removal.id))) {
         debugLog(collection.lines.removed, removal.id);
         dispatch(collection.remove(local));
@@ -211,13 +222,19 @@ export function startCollectionSession<T extends Stored>(
           removals.push({
             id: value.id,
             modified: typeof value.modified === 'string' ? value.modified : undefined,
+            path: arrival.child.path,
             seen: true,
           });
         } else {
           const note = readRemovalNote(arrival.child.value);
           if (!note) continue;
           see('removals', note.at);
-          removals.push({ id: note.id, modified: note.modified, seen: false });
+          removals.push({
+            id: note.id,
+            modified: note.modified,
+            path: `${path}/${arrival.child.key}`,
+            seen: false,
+          });
         }
       } catch (error) {
         debugLog('cloud child not taken in', arrival.event, arrival.child.path, error);
@@ -264,12 +281,7 @@ export function startCollectionSession<T extends Stored>(
     }
   };
 
-  const seen = getState().sync.seen;
-  const since = (name: SeenName) => {
-    if (options.full || seen.account !== accountKey) return undefined;
-    const at = seen[name];
-    return typeof at === 'number' ? at - SEEN_MARGIN_MS : undefined;
-  };
+  const since = (name: SeenName) => (full ? undefined : markOf(name));
 
   let stopNotes: () => void = () => undefined;
   const listenToNotes = (startAt: number | undefined) => {
@@ -290,10 +302,21 @@ export function startCollectionSession<T extends Stored>(
       loaded: () => {
         loadedPending = () => {
           afterFullPass();
-          if (options.full) {
+          if (full) {
             // Notes from before this pass speak of children the pass has already not found.
             const newest = marks[collection.name];
             listenToNotes(typeof newest === 'number' ? newest - SEEN_MARGIN_MS : undefined);
+            if (newest === undefined) {
+              // Read whole once: children written by older builds carry no time and are not
+              // asked for again; what is stamped from now on is.
+              marks[collection.name] = 0;
+              dispatch(
+                sawCloud({
+                  account: accountKey,
+                  marks: { [collection.name]: 0, removals: marks.removals ?? 0 },
+                }),
+              );
+            }
           }
           options.onLoaded?.();
         };
@@ -302,7 +325,7 @@ export function startCollectionSession<T extends Stored>(
       cancelled: (error) => debugLog('cloud listener ended', path, error.message),
     },
   );
-  if (!options.full) listenToNotes(since('removals'));
+  if (!full) listenToNotes(since('removals'));
 
   return {
     stop() {
