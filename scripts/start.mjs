@@ -59,6 +59,8 @@ try {
       dataFile: join(root, '.local-cloud', 'database.json'),
       quiet: true,
       handleSignals: false,
+      // The page's origin: the address the app is served on below.
+      appOrigin: `http://127.0.0.1:${port}`,
     });
     stops.push(() => cloud.stop());
     console.log(`Local cloud: auth ${cloud.authUrl}, database ${cloud.databaseUrl}`);
