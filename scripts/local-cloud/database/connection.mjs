@@ -165,6 +165,7 @@ export class Connection {
 
   async signIn(requestId, token) {
     const result = await this.verifier.verify(token);
+    if (this.closed) return undefined;
     if (result instanceof TokenRefused) {
       this.log(`connection ${this.id}: auth refused (${result.status})`);
       this.setAuth(null, null);

@@ -153,12 +153,26 @@ export class Journal {
     this.pending = [];
     if (this.fd === null) {
       const created = !fs.existsSync(this.journalFile);
-      this.fd = fs.openSync(this.journalFile, 'a');
+      // Written at explicit offsets (not appended), so a failed commit can be cut back.
+      this.fd = fs.openSync(this.journalFile, created ? 'w' : 'r+');
       if (created) syncDirectory(path.dirname(this.journalFile));
     }
-    fs.writeSync(this.fd, text);
-    fs.fdatasyncSync(this.fd);
-    this.journalBytes += Buffer.byteLength(text, 'utf8');
+    const bytes = Buffer.from(text, 'utf8');
+    try {
+      for (let written = 0; written < bytes.length;) {
+        written += fs.writeSync(this.fd, bytes, written, bytes.length - written, this.journalBytes + written);
+      }
+      fs.fdatasyncSync(this.fd);
+    } catch (error) {
+      // A line half written would spoil every line after it: cut the journal back to what was kept.
+      try {
+        fs.ftruncateSync(this.fd, this.journalBytes);
+      } catch {
+        // the next commit writes at the kept length all the same
+      }
+      throw error;
+    }
+    this.journalBytes += bytes.length;
   }
 
   /** Drops entries queued since the last commit (their writes were refused). */
