@@ -155,7 +155,8 @@ export class Connection {
   withPath(requestId, body, then) {
     let parts;
     try {
-      parts = parsePath(typeof body.p === 'string' ? body.p : '');
+      // The SDK names the root "/"; a request without a path is not taken as the root.
+      parts = parsePath(body.p);
     } catch (error) {
       if (!(error instanceof PathError)) throw error;
       return this.reply(requestId, { s: 'invalid_path', d: error.message });

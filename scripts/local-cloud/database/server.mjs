@@ -34,7 +34,13 @@ export async function startDatabaseServer(options) {
     rules,
     report,
     onChange: (change) => {
-      for (const connection of connections) connection.changed(change);
+      for (const connection of connections) {
+        try {
+          connection.changed(change);
+        } catch (error) {
+          report(`database: connection ${connection.id}: ${error?.stack ?? error}`);
+        }
+      }
     },
   });
   const verifier = createTokenVerifier({ authUrl: options.authUrl, projectId: options.projectId });

@@ -129,7 +129,11 @@ export class Store {
   /** Runs `read(root)` once every earlier write is stored, over the state those writes left. */
   read(read) {
     if (this.queue.length === 0) {
-      read(this.head);
+      try {
+        read(this.head);
+      } catch (error) {
+        this.report(`database: ${error?.stack ?? error}`);
+      }
       return;
     }
     this.queue.push({ read, at: this.head });
@@ -160,14 +164,19 @@ export class Store {
       this.report(`database: could not store ${items.length} writes: ${error.message}`);
     }
     for (const item of items) {
-      if (item.read) {
-        item.read(failure ? this.durable : item.at);
-      } else if (failure) {
-        item.done(new WriteError('unavailable', 'The local database could not store the write.'));
-      } else {
-        this.durable = item.write.after;
-        this.onChange(item.write);
-        item.done(null);
+      // One request's trouble must not keep the others waiting for their answers.
+      try {
+        if (item.read) {
+          item.read(failure ? this.durable : item.at);
+        } else if (failure) {
+          item.done(new WriteError('unavailable', 'The local database could not store the write.'));
+        } else {
+          this.durable = item.write.after;
+          this.onChange(item.write);
+          item.done(null);
+        }
+      } catch (error) {
+        this.report(`database: ${error?.stack ?? error}`);
       }
     }
     if (!failure && this.journal?.wantsCompaction) this.compact();
