@@ -49,6 +49,7 @@ describeCloud('the local cloud refuses what a real project refuses', () => {
   const devices: Device[] = [];
   let owner: Owner;
   let intruder: EmulatorAccount;
+  let ownersDevice: Device;
   const results: [string, Observed, Observed][] = [];
 
   /** A bare client, signed in with `token` when one is given. */
@@ -71,6 +72,8 @@ describeCloud('the local cloud refuses what a real project refuses', () => {
     if (reply?.s !== 'ok') return outcomeOf(reply);
     const data = client.pushes.filter((push) => push.a === 'd' || push.a === 'm').map((push) => push.b.d);
     const handedOut = JSON.stringify(data);
+    // The query itself is served: the intruder's own record comes.
+    expect(handedOut).toContain(intruder.email);
     return handedOut.includes(owner.account.email) ? 'allowed' : 'refused';
   }
 
@@ -119,6 +122,10 @@ describeCloud('the local cloud refuses what a real project refuses', () => {
     intruder = await signInForToken({ sub: `sub-${intruderEmail}`, email: intruderEmail });
     const own = await wire(intruder.idToken);
     await own.request('p', { p: `/users/-Intruder${Date.now().toString(36)}`, d: { email: intruderEmail } });
+    // Signed in through the app's own code, with the SDK.
+    ownersDevice = createDevice();
+    devices.push(ownersDevice);
+    await ownersDevice.signIn({ sub: `sub-${ownerEmail}`, email: ownerEmail });
   });
 
   afterAll(async () => {
@@ -230,9 +237,7 @@ describeCloud('the local cloud refuses what a real project refuses', () => {
   });
 
   it('keeps the owner reaching its account through the SDK, and nothing of a refused write was stored', async () => {
-    const device = createDevice();
-    devices.push(device);
-    await device.signIn({ sub: `sub-${owner.account.email}`, email: owner.account.email });
+    const device = ownersDevice;
     const { key } = owner;
     expect(await device.database.queryByChild('/users', 'email', owner.account.email)).toEqual([
       expect.objectContaining({ key, value: { email: owner.account.email } }),

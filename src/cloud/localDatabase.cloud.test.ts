@@ -78,6 +78,9 @@ describeCloud('the local database evaluates rules and requests as the real one d
   const clients: WireClient[] = [];
   let server: StandaloneDatabase;
   let db: Database;
+  /** A second client, of another account. */
+  let other: Database;
+  let tokens: Record<'plain' | 'verified' | 'unverified', string>;
 
   /** A Firebase app of its own, signed in to the shared emulator, on the test's database. */
   async function sdkClient(claims: { sub: string; email: string; email_verified?: boolean }) {
@@ -108,8 +111,16 @@ describeCloud('the local database evaluates rules and requests as the real one d
   beforeAll(async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     forceWebSockets();
-    server = await startStandaloneDatabase({ rules: RULES });
+    // Keeping its data on disk, so that every answer also waits for the journal, as under npm start.
+    server = await startStandaloneDatabase({ rules: RULES, keepData: true });
+    // Every sign-in up front: the emulator drops idle connections that a late first request could meet.
     db = await sdkClient(account('rules'));
+    other = await sdkClient(account('other'));
+    tokens = {
+      plain: (await signInForToken(account('wire'))).idToken,
+      verified: (await signInForToken(account('verified'))).idToken,
+      unverified: (await signInForToken(account('unverified', false))).idToken,
+    };
   });
 
   afterAll(async () => {
@@ -172,7 +183,6 @@ describeCloud('the local database evaluates rules and requests as the real one d
   });
 
   it('runs transactions of two clients on one counter without losing an increment', async () => {
-    const other = await sdkClient(account('rival'));
     const counter = (database: Database) => ref(database, 'counters/shows');
     const bump = (database: Database) =>
       runTransaction(counter(database), (value: number | null) => (value ?? 0) + 1);
@@ -203,8 +213,7 @@ describeCloud('the local database evaluates rules and requests as the real one d
 
     const wire = await WireClient.open(server.url);
     clients.push(wire);
-    const { idToken } = await signInForToken(account('wire'));
-    await wire.auth(idToken);
+    await wire.auth(tokens.plain);
     const window = { i: 'at', sp: 5, ep: 9 };
     expect(await wire.request('q', { p: '/scores', q: window, t: 1, h: '' })).toEqual({ s: 'ok', d: {} });
     expect(wire.pushes[0]?.b).toEqual({ p: 'scores', d: { b: { at: 5 }, c: { at: 9 } }, t: 1 });
@@ -222,7 +231,6 @@ describeCloud('the local database evaluates rules and requests as the real one d
     const stopAdded = onChildAdded(live, (child) => void added.push(child.key ?? ''));
     const stopRemoved = onChildRemoved(live, (child) => void removed.push(child.key ?? ''));
     await eventually(() => expect(added).toEqual(['b', 'c']));
-    const other = await sdkClient(account('scorer'));
     await set(ref(other, 'scores/f'), { at: 7 });
     await set(ref(other, 'scores/b/at'), 2);
     await eventually(() => {
@@ -242,7 +250,7 @@ describeCloud('the local database evaluates rules and requests as the real one d
     const stopAdded = onChildAdded(last, (child) => void seen.push(child.val() as string));
     const stopRemoved = onChildRemoved(last, (child) => void gone.push(child.val() as string));
     await eventually(() => expect(seen).toEqual(['two', 'three']));
-    await push(ref(await sdkClient(account('logger')), 'log/lines'), 'four');
+    await push(ref(other, 'log/lines'), 'four');
     await eventually(() => {
       expect(seen).toEqual(['two', 'three', 'four']);
       expect(gone).toEqual(['two']);
@@ -252,8 +260,6 @@ describeCloud('the local database evaluates rules and requests as the real one d
   });
 
   it('lets the rules see e-mail verification as the emulator keeps it, not as a token claims it', async () => {
-    const verified = await signInForToken(account('verified'));
-    const unverified = await signInForToken(account('unverified', false));
     const attempt = async (token: string) => {
       const wire = await WireClient.open(server.url);
       clients.push(wire);
@@ -261,9 +267,9 @@ describeCloud('the local database evaluates rules and requests as the real one d
       const write = await wire.request('p', { p: '/verified/x', d: 'hi' });
       return `${auth?.s}/${write?.s}`;
     };
-    expect(await attempt(verified.idToken)).toBe('ok/ok');
-    expect(await attempt(unverified.idToken)).toBe('ok/permission_denied');
-    expect(await attempt(forgeToken(unverified.idToken, { email_verified: true }))).toBe(
+    expect(await attempt(tokens.verified)).toBe('ok/ok');
+    expect(await attempt(tokens.unverified)).toBe('ok/permission_denied');
+    expect(await attempt(forgeToken(tokens.unverified, { email_verified: true }))).toBe(
       'ok/permission_denied',
     );
   });

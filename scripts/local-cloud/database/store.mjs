@@ -102,11 +102,13 @@ export class Store {
    * A transaction's write (with `hash`) goes through only over the value its client last saw.
    */
   write(op, auth, done) {
+    if (op.hash !== undefined && hashNode(nodeAt(this.head, op.parts)) !== op.hash) {
+      // Answered after the writes it lost to are stored and sent, so the client retries on them.
+      this.read(() => done(new WriteError('datastale', 'Transaction hash does not match')));
+      return;
+    }
     let result;
     try {
-      if (op.hash !== undefined && hashNode(nodeAt(this.head, op.parts)) !== op.hash) {
-        throw new WriteError('datastale', 'Transaction hash does not match');
-      }
       result = this.evaluate(op, auth);
     } catch (error) {
       if (!(error instanceof WriteError)) {

@@ -17,14 +17,15 @@ export async function signInForToken(claims: {
   email_verified?: boolean;
 }): Promise<EmulatorAccount> {
   const postBody = `id_token=${encodeURIComponent(JSON.stringify({ email_verified: true, ...claims }))}&providerId=google.com`;
-  const response = await fetch(
-    `${authUrl()}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=local`,
-    {
+  const request = () =>
+    fetch(`${authUrl()}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=local`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ postBody, requestUri: 'http://127.0.0.1', returnSecureToken: true }),
-    },
-  );
+    });
+  // The emulator closes connections left idle for 5 s, and a request can meet one as it closes.
+  // Signing the same account in twice does no harm.
+  const response = await request().catch(request);
   const answer = (await response.json()) as { localId?: string; idToken?: string; email?: string };
   if (!response.ok || !answer.idToken || !answer.localId) {
     throw new Error(`the emulator refused the sign-in: ${JSON.stringify(answer)}`);
