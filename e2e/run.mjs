@@ -32,11 +32,11 @@ async function loadJourneys(filter) {
   return journeys;
 }
 
-async function startCloud(ports) {
+async function startCloud(ports, appOrigin) {
   const script = join(root, 'scripts', 'local-cloud.mjs');
   if (!existsSync(script)) return null;
   const { startLocalCloud } = await import(pathToFileURL(script).href);
-  return startLocalCloud({ quiet: true, ports });
+  return startLocalCloud({ quiet: true, ports, appOrigin });
 }
 
 /** What each page of a failed journey showed, kept in the results folder. */
@@ -62,7 +62,7 @@ async function main() {
   let cloud = null;
   const results = [];
   try {
-    cloud = await startCloud(ports);
+    cloud = await startCloud(ports, server.url);
     await mkdir(resultsDir, { recursive: true });
     const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 3));
     // Journeys marked `alone` (a whole export of their own, say) run after the rest, one at a time,

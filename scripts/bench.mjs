@@ -540,7 +540,13 @@ async function main() {
     let cloud = null;
     if (figures.includes('sync')) {
       console.log('bench: starting the local cloud…');
-      cloud = await startLocalCloud({ quiet: true, ports, dataFile: null, handleSignals: false });
+      cloud = await startLocalCloud({
+        quiet: true,
+        ports,
+        dataFile: null,
+        handleSignals: false,
+        appOrigin: server.url,
+      });
       closers.push(() => cloud.stop());
     }
     const profiles = new Set();

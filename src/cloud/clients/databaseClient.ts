@@ -47,7 +47,7 @@ function joinPath(path: string, key: string): string {
 }
 
 /**
- * The local database is firebase-server, reached as an emulator: the host and port come from
+ * The local database (scripts/local-cloud) is reached as an emulator: the host and port come from
  * the local settings and the namespace from the database URL's `ns`.
  */
 function openDatabase(): Database {
@@ -55,7 +55,7 @@ function openDatabase(): Database {
   if (!config.firebase) {
     const { host, port } = hostAndPort(config.localCloud.databaseUrl);
     connectDatabaseEmulator(db, host, port);
-    // firebase-server speaks WebSocket only. Without this the SDK falls back to long polling
+    // The local database speaks WebSocket only. Without this the SDK falls back to long polling
     // for good once a socket has failed (the cloud was down for a moment), and on phones,
     // where it cannot remember that, it always starts with long polling.
     forceWebSockets();
