@@ -137,7 +137,7 @@ try {
       quiet: true,
       handleSignals: false,
       // The page's origin: the address the app is served on below.
-      appOrigin: `http://127.0.0.1:${port}`,
+      appOrigin: `http://127.0.0.1:${appPort}`,
     });
     stops.push(() => cloud.stop());
     console.log(`Local cloud: auth ${cloud.authUrl}, database ${cloud.databaseUrl}`);
