@@ -17,12 +17,25 @@ function heapUsed(allocators, prefix) {
   return total;
 }
 
-/** Resident memory of a process from /proc, in bytes, or null where there is none. */
-async function residentOf(pid) {
+const kB = (status, field) => {
+  const found = new RegExp(`${field}:\\s+(\\d+) kB`).exec(status);
+  return found ? Number(found[1]) * 1024 : null;
+};
+
+/**
+ * A process's memory from /proc, in bytes: resident now, its peak since it started, and how much
+ * of what is resident is mapped files (the browser's own code) and shared memory; null where
+ * /proc has no such process.
+ */
+export async function procMemory(pid) {
   try {
     const status = await readFile(`/proc/${pid}/status`, 'utf8');
-    const found = /VmRSS:\s+(\d+) kB/.exec(status);
-    return found ? Number(found[1]) * 1024 : null;
+    return {
+      resident: kB(status, 'VmRSS'),
+      peak: kB(status, 'VmHWM'),
+      files: kB(status, 'RssFile'),
+      shared: kB(status, 'RssShmem'),
+    };
   } catch {
     return null;
   }
@@ -31,9 +44,10 @@ async function residentOf(pid) {
 /**
  * After a forced collection (a deterministic dump collects first): the page's renderer (the one
  * with the largest footprint among those running a page's V8; a spare renderer sits idle beside it)
- * with its private footprint, its resident size, and the JS heap in use on the page and in workers.
+ * with its private footprint and the JS heap in use on the page and in workers. The totals of a
+ * process are read as its collection starts: the memory it frees shows in the next dump.
  */
-export async function dumpRendererMemory(page) {
+export async function dumpRendererMemory(page, levelOfDetail = 'detailed') {
   const cdp = await page.context().newCDPSession(page);
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
@@ -73,7 +87,6 @@ export async function dumpRendererMemory(page) {
   return {
     pid: renderer.pid,
     footprint: footprint(renderer),
-    resident: await residentOf(renderer.pid),
     pageHeap: heapUsed(renderer.allocators, 'v8/main/heap'),
     workersHeap: heapUsed(renderer.allocators, 'v8/workers/heap'),
   };

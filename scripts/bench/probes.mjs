@@ -4,7 +4,7 @@
 // saved copy reaches the disk, whether the page writes it itself or hands it to a worker.
 function probes() {
   const bench = {
-    /** { held, painted, scripts }: the first gag row laid out on screen, then painted. */
+    /** { held, frame, painted, scripts }: the first gag row laid out on screen, then painted. */
     firstRow: null,
     /** The same for the add button, which every state of the main screen shows. */
     firstScreen: null,
@@ -63,11 +63,14 @@ function probes() {
       const found = find();
       if (!found) return;
       const held = performance.now();
-      bench[key] = { held, painted: null, scripts: [] };
+      bench[key] = { held, frame: null, painted: null, scripts: [] };
+      // The timestamp of the frame that draws it, kept to show how far it is from the paint.
+      let frame = null;
+      requestAnimationFrame((at) => (frame = at));
       void bench.afterPaint().then((painted) => {
         // The mark ends the window of a trace's tasks that belong to this figure.
         performance.mark(`bench:${key}`);
-        bench[key] = { held, painted, scripts: scriptsSoFar() };
+        bench[key] = { held, frame, painted, scripts: scriptsSoFar() };
       });
       return true;
     };

@@ -44,7 +44,10 @@ export function judge(figures, results, { sizes, rates }) {
       pass: (r) => (r.longest === undefined ? null : r.longest <= LONGEST_TASK_MS),
     };
     figure.rows.forEach((row, index) => {
-      const targets = [...row.targets, ...(index === 0 && !figure.once ? [taskTarget] : [])];
+      const targets = [
+        ...row.targets,
+        ...(index === 0 && !figure.once && !figure.noTasks ? [taskTarget] : []),
+      ];
       for (const rate of figure.once ? [null] : rates) {
         const cells = {};
         for (const size of figure.once ? [null] : sizes)

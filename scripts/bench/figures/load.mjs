@@ -30,10 +30,10 @@ async function loadOnce(t, copy, rate, key, { profile = false, size } = {}) {
   });
   try {
     const at = await painted(app.page, key);
-    const scripts = await app.page.evaluate((name) => globalThis.__bench[name].scripts, key);
+    const { scripts, held, frame } = await app.page.evaluate((name) => globalThis.__bench[name], key);
     const thread = (await trace.stop()).untilMark(`bench:${key}`);
     await profiler.stop();
-    return { at, scripts, longest: thread.longest };
+    return { at, scripts, longest: thread.longest, frameToPaint: at - frame, heldToFrame: frame - held };
   } finally {
     await app.close();
   }
@@ -70,10 +70,14 @@ export const load = {
     const longest = [];
     const empties = [];
     const reads = [];
+    const frameGaps = [];
+    const heldGaps = [];
     for (let run = 0; run < t.runs(size); run += 1) {
       t.progress(`load ${run + 1}/${t.runs(size)}`);
       const once = await loadOnce(t, size, rate, 'firstRow', { profile: run === t.runs(size) - 1, size });
       loads.push(once.at);
+      frameGaps.push(once.frameToPaint);
+      heldGaps.push(once.heldToFrame);
       longest.push(once.longest);
       empties.push((await loadOnce(t, 'empty', rate, 'firstScreen')).at);
       reads.push(await readInBlankPage(t, size, rate));
@@ -87,6 +91,10 @@ export const load = {
       read,
       longest: Math.max(...longest),
       longestRuns: longest,
+      // How much earlier the frame's own timestamp is than the paint, and than the row's insertion
+      // (negative: the frame began before the row was there).
+      frameToPaint: summary(frameGaps).value,
+      insertionToFrame: summary(heldGaps).value,
     };
   },
 };
