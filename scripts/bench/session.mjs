@@ -42,12 +42,13 @@ export function timeout(promise, ms, what) {
 }
 
 /**
- * The app in a fresh phone profile holding the saved copy of `size` (or `copy`), the probes
- * installed and the CPU slowed `rate` times, loaded and, with `settle`, past its start-up timers.
+ * The app in a fresh phone profile holding the saved copy `copy` (a number of gags, or 'empty'), the probes
+ * installed and the CPU slowed `rate` times, loaded and past its start-up timers; without `settle`,
+ * as soon as its page is opened (the caller waits, and no check runs in the page meanwhile).
  * `beforeLoad(page)` runs just before the app's page is opened (a trace started there sees the load).
  */
-export async function openApp(t, size, rate, { settle = true, copy, beforeLoad } = {}) {
-  const phone = await t.phone(copy ?? size);
+export async function openApp(t, copy, rate, { settle = true, beforeLoad } = {}) {
+  const phone = await t.phone(copy);
   const { page, context } = phone;
   try {
     await context.addInitScript(PROBES_SCRIPT);
@@ -55,15 +56,14 @@ export async function openApp(t, size, rate, { settle = true, copy, beforeLoad }
     if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await beforeLoad?.(page);
     await page.goto(t.baseUrl);
+    if (!settle) return { phone, page, cdp, close: () => phone.close() };
     await waitForApp(page, LOAD_TIMEOUT_MS);
-    if (settle) {
-      await page.waitForFunction(
-        () => globalThis.__bench.firstScreen?.painted != null && globalThis.__bench.firstRow?.painted != null,
-        null,
-        { timeout: LOAD_TIMEOUT_MS, polling: 250 },
-      );
-      await page.waitForTimeout(SETTLE_MS);
-    }
+    await page.waitForFunction(
+      () => globalThis.__bench.firstScreen?.painted != null && globalThis.__bench.firstRow?.painted != null,
+      null,
+      { timeout: LOAD_TIMEOUT_MS, polling: 250 },
+    );
+    await page.waitForTimeout(SETTLE_MS);
     return { phone, page, cdp, close: () => phone.close() };
   } catch (error) {
     await phone.close();

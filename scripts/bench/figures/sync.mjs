@@ -1,4 +1,5 @@
 // The full sync pass after a sign-in to an account that holds the material in the cloud.
+import { waitForApp } from '../../../e2e/appPage.mjs';
 import { seedAccount } from '../cloudSeed.mjs';
 import { cloudGags } from '../fixtures.mjs';
 import { startTrace } from '../mainThread.mjs';
@@ -41,6 +42,7 @@ export const sync = {
       const app = await openApp(t, 'empty', rate, { settle: false });
       try {
         const { page } = app;
+        await waitForApp(page, 120_000);
         await page.evaluate(() => (globalThis.__bench.watchSaves = true));
         await page.waitForTimeout(SETTLE_MS);
         await tapWhenStill(page, button(page, 'Main menu'));
