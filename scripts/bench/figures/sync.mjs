@@ -21,6 +21,20 @@ export const SYNC_LIMIT = 10_000;
 /** How long the trace runs on after the save, for the work that follows it. */
 const SYNC_TAIL_MS = 3000;
 
+// Writing 10,000 gags into the local cloud takes it a couple of minutes, so each size's account
+// is written once and signed in to from an empty device at every run: a device that holds nothing
+// uploads nothing, and the account stays as it was.
+const accounts = new Map();
+async function accountOf(t, size) {
+  if (!accounts.has(size)) {
+    t.progress(`writing ${size.toLocaleString('en-US')} gags into the cloud`);
+    const email = `bench.${size}.${Date.now().toString(36)}@example.test`;
+    await seedAccount(t.cloud, email, cloudGags(size));
+    accounts.set(size, email);
+  }
+  return accounts.get(size);
+}
+
 export const sync = {
   name: 'sync',
   how: [
@@ -34,11 +48,9 @@ export const sync = {
     const values = [];
     const longest = [];
     const busy = [];
-    const gags = cloudGags(size);
+    const email = await accountOf(t, size);
     for (let run = 0; run < t.runs(size); run += 1) {
       t.progress(`sync ${run + 1}/${t.runs(size)}`);
-      const email = `bench.${size}.${rate}.${run}.${Date.now().toString(36)}@example.test`;
-      await seedAccount(t.cloud, email, gags);
       const app = await openApp(t, 'empty', rate, { settle: false });
       try {
         const { page } = app;
