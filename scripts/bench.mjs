@@ -9,7 +9,8 @@
  *
  * BENCH_SIZES (default 10,10000,100000) the numbers of gags; BENCH_RATES (default 1,4) the CPU
  * slow-downs (Emulation.setCPUThrottlingRate); BENCH_RUNS runs per figure, of which the median is
- * shown (default 5 up to 10,000 gags and 3 above; a full default run takes about 40 minutes here);
+ * shown (default 5 up to 10,000 gags and 3 above: a full default run, the export included, took
+ * 27 minutes on a 15-core machine shared with other builds);
  * BENCH_SKIP_EXPORT=1 reuses the last export in bench-dist/; BENCH_DIST=<folder> measures another
  * export (one made with --no-minify reads better in a profile; copy bench-cloud-ports.json into it).
  * BENCH_PROFILE=1 writes a CPU profile of the last run of each figure into bench-results/ and prints

@@ -42,8 +42,17 @@ function probes() {
       .map((stage) => stage.closest('[role="button"]'))
       .filter(onScreen);
   bench.rowsOnScreen = rowsOnScreen;
-  /** The title shown by the top row of the list on screen, or null. */
-  bench.topTitle = () => rowsOnScreen()[0]?.firstElementChild?.textContent ?? null;
+  /**
+   * The title the list's top row shows, or null. Read in document order, outside covered screens,
+   * so the check asks the page for no layout of its own: the list is at its top while this is used.
+   */
+  bench.topTitle = () => {
+    for (const stage of document.querySelectorAll('[data-testid="item-row-stage"]')) {
+      const row = stage.closest('[role="button"]');
+      if (row && !row.closest('[aria-hidden="true"]')) return row.firstElementChild?.textContent ?? null;
+    }
+    return null;
+  };
   /** The preview text of the first gag the store holds, as its row shows it. */
   bench.firstGagPreview = () => {
     const gag = globalThis.__mirthworkTest?.getState().gags.find((each) => !each.deleted);
