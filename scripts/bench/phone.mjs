@@ -94,7 +94,7 @@ export async function phoneFrom(executablePath, template) {
 
 /**
  * Time to read the saved copy in a blank page of the app's origin, in ms: opening the database and
- * getting "root" until its value is in the page.
+ * getting "root" until its value is in the page, made from the stored clone.
  */
 export function readCopyInPage(page) {
   return page.evaluate(
@@ -106,8 +106,9 @@ export function readCopyInPage(page) {
         open.onsuccess = () => {
           const request = open.result.transaction(storeName).objectStore(storeName).get('root');
           request.onsuccess = () => {
-            const took = performance.now() - started;
+            // The value is made from the stored clone when the result is first read: that counts.
             const gags = request.result?.gags?.length ?? -1;
+            const took = performance.now() - started;
             open.result.close();
             done({ took, gags });
           };
