@@ -82,6 +82,11 @@ export interface DatabaseClient {
   update(path: string, fields: Record<string, unknown>): Promise<void>;
   set(path: string, value: unknown): Promise<void>;
   remove(path: string): Promise<void>;
+  /**
+   * Writes `value` at `path` in one transaction unless something is there already; resolves with
+   * what `path` holds afterwards (`value`, or what another client wrote first).
+   */
+  createOnce(path: string, value: unknown): Promise<unknown>;
   /** Reads the value at `path` once; null when nothing is stored there. */
   once(path: string): Promise<unknown>;
   /** Children of `path` whose `child` field equals `value`, in key order. */

@@ -69,6 +69,11 @@ export function createMemoryDatabase(options: MemoryDatabaseOptions = {}): Memor
       writes.push(`set ${path}`);
       write(path, value);
     },
+    async createOnce(path, value) {
+      writes.push(`createOnce ${path}`);
+      if (read(path) === null) write(path, value);
+      return read(path);
+    },
     async remove(path) {
       writes.push(`remove ${path}`);
       write(path, null);

@@ -47,6 +47,7 @@ export function createFakeDatabase(options: FakeDatabaseOptions = {}): FakeDatab
     update: (path, value) => write({ op: 'update', path, value }, () => undefined),
     set: (path, value) => write({ op: 'set', path, value }, () => undefined),
     remove: (path) => write({ op: 'remove', path }, () => undefined),
+    createOnce: (path, value) => write({ op: 'set', path, value }, () => value),
     once: () => Promise.resolve(null),
     queryByChild: () => Promise.resolve([]),
     on: () => undefined,
