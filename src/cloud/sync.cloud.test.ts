@@ -229,6 +229,28 @@ describeCloud('material sync between two devices of one account', () => {
     await eventually(() => expect(idsOf(tablet.state().gags)).toEqual([newest.id]));
   });
 
+  it('after a log out and a sign-in to another account, the material goes to that account and its edits are taken', async () => {
+    const phone = device();
+    const gag = makeGag({ content: 'Moved----between accounts' });
+    phone.dispatch(phone.modules.gagActions.dispatchAddGag(gag));
+    const first = await signInAndSync(phone, uniqueEmail('first'));
+    await eventually(() => expect(byId(phone.state().gags, gag.id)?.dbPath).toMatch(`/gags/${first}/`));
+
+    await phone.dispatch(phone.modules.sync.removeDbSubscriptions());
+    phone.dispatch(phone.modules.mainSlice.setParam({ realtimeDbUserId: null }));
+    await phone.signOut();
+    const second = await signInAndSync(phone, uniqueEmail('second'));
+    expect(second).not.toBe(first);
+    await eventually(() => expect(byId(phone.state().gags, gag.id)?.dbPath).toMatch(`/gags/${second}/`));
+
+    phone.dispatch(phone.modules.gagActions.dispatchEditGag(gag.id, { content: 'Moved----and edited' }));
+    await eventually(async () => {
+      const stored = (await cloudChildren(phone, `/gags/${second}`)) as Gag[];
+      expect(stored.map((each) => each.content)).toEqual(['Moved----and edited']);
+    });
+    expect(phone.state().sync.outbox).toEqual([]);
+  });
+
   it('stops listening after removeDbSubscriptions', async () => {
     const email = uniqueEmail('detach');
     const phone = device();
