@@ -1,0 +1,143 @@
+// Journeys made with a finger on a phone: touch input on a touch-emulated, phone-sized screen.
+import assert from 'node:assert/strict';
+
+import { appState, openBlank, waitForApp, waitForSaved, writeSaved } from '../appPage.mjs';
+import { eventCount, eventsSince, makeGag, makeItem, mainOf, text, waitForState } from '../fixtures.mjs';
+import { centreOf, touchDrag } from '../touch.mjs';
+
+const PHONE = { phone: true };
+const SET_ID = 'set.ffffffffff';
+const button = (page, name) => page.getByRole('button', { name, exact: true }).locator('visible=true');
+
+/** Titles of `titles` on screen, top to bottom. */
+async function shownTitles(page, titles) {
+  const found = [];
+  for (const title of titles) {
+    const shown = text(page, title);
+    if ((await shown.count()) === 0) continue;
+    const box = await shown.boundingBox();
+    if (box) found.push({ title, y: box.y });
+  }
+  return found.sort((a, b) => a.y - b.y).map(({ title }) => title);
+}
+
+/** Every button on screen can take a fingertip: at least 40 by 40. */
+async function assertTouchTargets(page, screen) {
+  const small = await page.evaluate(() =>
+    [...document.querySelectorAll('[role="button"]')]
+      .filter((element) => !element.closest('[aria-hidden="true"]'))
+      .map((element) => ({
+        name: element.getAttribute('aria-label') ?? element.textContent,
+        box: element.getBoundingClientRect(),
+      }))
+      .filter(({ box }) => box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight)
+      .filter(({ box }) => box.width < 39.5 || box.height < 39.5)
+      .map(({ name, box }) => `${name} ${Math.round(box.width)}×${Math.round(box.height)}`),
+  );
+  assert.deepEqual(small, [], `buttons smaller than 40 × 40 on ${screen}`);
+}
+
+/** A phone whose saved state is `slices` (past the tutorial unless `main` says otherwise), on the main screen. */
+async function phoneWith(t, slices, { load = true } = {}) {
+  const profile = await t.profile(PHONE);
+  const page = await profile.page();
+  await openBlank(page, t.baseUrl);
+  await writeSaved(page, { main: mainOf({ languageTag: 'en' }), gags: [], labels: [], sets: [], ...slices });
+  if (load) {
+    await page.goto(t.baseUrl);
+    await waitForApp(page);
+  }
+  return { profile, page };
+}
+
+async function openSet(page) {
+  await button(page, 'Sets').first().tap();
+  await text(page, 'Friday').tap();
+}
+
+// ─── reordering a set ───────────────────────────────────────────────────────────────────────────
+
+const TITLES = ['Airline food', 'Bad dates', 'Cats'];
+const idOf = (title) => `gag.${title[0].toLowerCase().repeat(10)}`;
+
+/** From the handle or a row's text (a long press) of `title`, to just above the top row. */
+async function dragToTop(page, title, { by }) {
+  const row = text(page, title);
+  const rowCentre = await centreOf(row);
+  const handles = button(page, 'Reorder');
+  let from = rowCentre;
+  if (by === 'handle') {
+    // The handle on the same line as the title.
+    for (let index = 0; index < (await handles.count()); index += 1) {
+      const handle = await centreOf(handles.nth(index));
+      if (Math.abs(handle.y - rowCentre.y) < 30) from = handle;
+    }
+  }
+  const top = await centreOf(handles.first());
+  await touchDrag(
+    page,
+    from,
+    { x: from.x, y: top.y - 30 },
+    { steps: 16, duration: 400, hold: by === 'row' ? 700 : 0 },
+  );
+}
+
+export const journeys = [
+  {
+    name: 'a set reordered by finger, by its handle and by a long press on a row: one event and one write a drop, none for a drop in place, the order kept over a restart',
+    async run(t) {
+      const { profile, page } = await phoneWith(t, {
+        gags: TITLES.map((title) => makeGag(idOf(title), title, { sets: [SET_ID] })),
+        sets: [makeItem(SET_ID, 'Friday', { gagsOrderedIds: TITLES.map(idOf) })],
+      });
+      await openSet(page);
+      await button(page, 'Reorder').nth(2).waitFor();
+      assert.deepEqual(await shownTitles(page, TITLES), TITLES);
+      await assertTouchTargets(page, 'set details');
+      const stamp = (await appState(page)).sets[0].modified;
+
+      // A press on the handle without moving is a drop in place: logged, nothing written.
+      let from = await eventCount(page);
+      const handle = await centreOf(button(page, 'Reorder').first());
+      await touchDrag(page, handle, handle, { steps: 1, duration: 100 });
+      await page.waitForTimeout(800);
+      assert.deepEqual(await eventsSince(page, from), [['Change_gag_position', { value: 3 }]]);
+      let set = (await appState(page)).sets[0];
+      assert.equal(set.modified, stamp, 'a drop in place leaves the set as it was');
+      assert.deepEqual(set.gagsOrderedIds, TITLES.map(idOf));
+
+      // The bottom row to the top by its handle.
+      from = await eventCount(page);
+      await dragToTop(page, 'Cats', { by: 'handle' });
+      const byHandle = ['Cats', 'Airline food', 'Bad dates'];
+      set = (
+        await waitForState(page, (s) => s.sets[0].gagsOrderedIds[0] === idOf('Cats'), { what: 'Cats first' })
+      ).sets[0];
+      assert.deepEqual(set.gagsOrderedIds, byHandle.map(idOf));
+      assert.notEqual(set.modified, stamp);
+      await page.waitForTimeout(800);
+      assert.deepEqual(await eventsSince(page, from), [['Change_gag_position', { value: 3 }]]);
+      assert.deepEqual(await shownTitles(page, TITLES), byHandle);
+
+      // A long press on the text of the bottom row starts a drag too.
+      from = await eventCount(page);
+      await dragToTop(page, 'Bad dates', { by: 'row' });
+      const byRow = ['Bad dates', 'Cats', 'Airline food'];
+      await waitForState(page, (s) => s.sets[0].gagsOrderedIds[0] === idOf('Bad dates'), {
+        what: 'Bad dates first',
+      });
+      await page.waitForTimeout(800);
+      assert.deepEqual(await eventsSince(page, from), [['Change_gag_position', { value: 3 }]]);
+      assert.deepEqual((await appState(page)).sets[0].gagsOrderedIds, byRow.map(idOf));
+      assert.deepEqual(await shownTitles(page, TITLES), byRow);
+
+      await waitForSaved(page, (saved) => saved?.sets?.[0]?.gagsOrderedIds?.[0] === idOf('Bad dates'));
+      const again = await profile.restart();
+      await again.goto(t.baseUrl);
+      await waitForApp(again);
+      await openSet(again);
+      await button(again, 'Reorder').nth(2).waitFor();
+      assert.deepEqual(await shownTitles(again, TITLES), byRow);
+    },
+  },
+];
