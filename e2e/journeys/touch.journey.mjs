@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import { appState, openBlank, waitForApp, waitForSaved, writeSaved } from '../appPage.mjs';
 import { eventCount, eventsSince, makeGag, makeItem, mainOf, text, waitForState } from '../fixtures.mjs';
-import { centreOf, touchDrag } from '../touch.mjs';
+import { centreOf, flick, touchDrag } from '../touch.mjs';
 
 const PHONE = { phone: true };
 const SET_ID = 'set.ffffffffff';
@@ -141,3 +141,83 @@ export const journeys = [
     },
   },
 ];
+
+// ─── stage mode ─────────────────────────────────────────────────────────────────────────────────
+
+const STAGE_TITLES = ['Airport', 'Bakery', 'Cats', 'Dentist'];
+const stageId = (title) => `gag.${title.toLowerCase().slice(0, 6).padEnd(10, '0')}`;
+const card = (page, title) => page.getByRole('button', { name: title, exact: true });
+
+/** Moves a finger sideways over a card, from a third of the way in, by `by` units (right when positive). */
+async function swipeCard(page, title, by, { fast = false } = {}) {
+  const { x, y } = await centreOf(card(page, title));
+  const from = { x: by > 0 ? x - 60 : x + 60, y };
+  const to = { x: from.x + by, y };
+  if (fast) await flick(page, from, to);
+  else await touchDrag(page, from, to, { steps: 12, duration: 360 });
+}
+
+const stageOf = (state, title) => state.gags.find((gag) => gag.id === stageId(title))?.stageStatus;
+
+journeys.push({
+  name: 'stage mode by finger: a swipe right and left past a short distance, a quick short flick, a short slow drag that counts nothing, and an UNDO right after a swipe takes back that swipe',
+  async run(t) {
+    const { page } = await phoneWith(t, {
+      main: mainOf({ languageTag: 'en', firstStageProcessed: true }),
+      gags: STAGE_TITLES.map((title) => makeGag(stageId(title), title, { sets: [SET_ID] })),
+      sets: [makeItem(SET_ID, 'Friday', { gagsOrderedIds: STAGE_TITLES.map(stageId) })],
+    });
+    await openSet(page);
+    await button(page, 'Stage mode').tap();
+    await card(page, 'Airport').waitFor();
+    await assertTouchTargets(page, 'stage mode');
+    const from = await eventCount(page);
+
+    // Well short of half the card's width, and the result counts from the release.
+    await swipeCard(page, 'Airport', 120);
+    await page.getByText('Gag worked', { exact: true }).waitFor({ timeout: 2_000 });
+    await card(page, 'Airport').waitFor({ state: 'detached' });
+    await waitForState(page, (s) => stageOf(s, 'Airport') === 'stage.1', { what: 'Airport liked' });
+
+    // Airport's snackbar is still up: the UNDO pressed right after Bakery's swipe is Bakery's.
+    await swipeCard(page, 'Bakery', -120);
+    // As soon as a finger would: the browser takes a touch within about 150 ms of a swipe for one
+    // that stops a fling, and clicks nothing. The card's slide lasts well beyond this.
+    await page.waitForTimeout(200);
+    await button(page, 'UNDO').first().tap();
+    await card(page, 'Bakery').waitFor();
+    // Past the result delay, counted even from the end of the card's slide.
+    await page.waitForTimeout(1_200);
+    let state = await appState(page);
+    assert.equal(stageOf(state, 'Bakery'), 'clear', 'the undone swipe recorded nothing');
+    assert.equal(stageOf(state, 'Airport'), 'stage.1');
+    assert.equal(await card(page, 'Airport').count(), 0, 'the earlier swipe stays');
+
+    // A short slow drag slides back and counts nothing.
+    const quiet = await eventCount(page);
+    await swipeCard(page, 'Cats', 50);
+    await page.waitForTimeout(800);
+    assert.equal(await card(page, 'Cats').count(), 1);
+    assert.deepEqual(await eventsSince(page, quiet), []);
+
+    // A quick flick shorter than that counts.
+    await swipeCard(page, 'Cats', 60, { fast: true });
+    await card(page, 'Cats').waitFor({ state: 'detached', timeout: 2_000 });
+    await swipeCard(page, 'Dentist', -120);
+    await page.getByText("Gag didn't worked", { exact: true }).waitFor({ timeout: 2_000 });
+    state = await waitForState(page, (s) => stageOf(s, 'Dentist') === 'stage.2', {
+      what: 'Dentist disliked',
+    });
+    assert.deepEqual(
+      STAGE_TITLES.map((title) => stageOf(state, title)),
+      ['stage.1', 'clear', 'stage.1', 'stage.2'],
+    );
+    assert.deepEqual(await shownTitles(page, STAGE_TITLES), ['Bakery']);
+    assert.deepEqual(await eventsSince(page, from), [
+      ['OnStage_liked_on_stage', { value: 3 }],
+      ['OnStage_undo', { value: 3 }],
+      ['OnStage_liked_on_stage', { value: 2 }],
+      ['OnStage_disliked_on_stage', { value: 1 }],
+    ]);
+  },
+});
