@@ -221,3 +221,67 @@ journeys.push({
     ]);
   },
 });
+
+// ─── tutorial and main menu ─────────────────────────────────────────────────────────────────────
+
+journeys.push({
+  name: 'the tutorial turned by finger both ways, then the main menu opened by a swipe from the left edge and closed by a swipe back',
+  async run(t) {
+    const profile = await t.profile(PHONE);
+    const page = await profile.page();
+    await page.goto(t.baseUrl);
+    await waitForApp(page);
+    await text(page, 'Tap or swipe to begin').waitFor();
+    await assertTouchTargets(page, 'the tutorial');
+    const { width, height } = page.viewportSize();
+    const y = height / 2;
+    const turns = () =>
+      page.evaluate(
+        () => (globalThis.__mirthworkAnalytics ?? []).filter((e) => e.name === 'Onboarding_swipe').length,
+      );
+    const turn = async (forward) => {
+      const before = await turns();
+      const [fromX, toX] = forward ? [width * 0.8, width * 0.2] : [width * 0.2, width * 0.8];
+      await touchDrag(page, { x: fromX, y }, { x: toX, y }, { steps: 10, duration: 250 });
+      // The slide counts once the scrolling has come to rest.
+      await page.waitForFunction(
+        (count) =>
+          (globalThis.__mirthworkAnalytics ?? []).filter((e) => e.name === 'Onboarding_swipe').length > count,
+        before,
+        { timeout: 5_000 },
+      );
+      await page.waitForTimeout(300);
+    };
+    for (let slide = 1; slide <= 3; slide += 1) await turn(true);
+    await turn(false);
+    assert.deepEqual(
+      (await eventsSince(page)).filter(([name]) => name.startsWith('Onboarding')),
+      [
+        ['Onboarding_swipe', { label: 'left', value: 1 }],
+        ['Onboarding_swipe', { label: 'left', value: 2 }],
+        ['Onboarding_swipe', { label: 'left', value: 3 }],
+        ['Onboarding_swipe', { label: 'right', value: 2 }],
+      ],
+    );
+    await button(page, 'Skip').tap();
+    await text(page, "You don't have any gags. Add one.").waitFor();
+
+    const menuEntry = () => text(page, 'Share this app');
+    const from = await eventCount(page);
+    await touchDrag(page, { x: 3, y }, { x: 220, y }, { steps: 10, duration: 250 });
+    await page.waitForFunction(
+      () => {
+        const entry = [...document.querySelectorAll('div')].find((e) => e.textContent === 'Share this app');
+        const box = entry?.getBoundingClientRect();
+        return box && box.left >= 0 && box.left < 100;
+      },
+      null,
+      { timeout: 3_000 },
+    );
+    await assertTouchTargets(page, 'the main menu');
+    assert.deepEqual(await eventsSince(page, from), [], 'a swipe is not the menu button');
+    // Back towards the edge it came from.
+    await touchDrag(page, { x: 250, y }, { x: 20, y }, { steps: 10, duration: 250 });
+    await menuEntry().waitFor({ state: 'hidden', timeout: 3_000 });
+  },
+});
