@@ -22,9 +22,9 @@ export interface EmptyScreenProps {
 /** Only this picture is drawn off-centre, so it is moved back to look centred. */
 const SHIFTED_IMAGE: ImageName = 'empty_set';
 
-/** Size and shift of the picture; widths keep the window size measured at start-up. */
+/** Size and shift of the picture; widths keep the screens' width measured at start-up. */
 export function emptyImageLayout(imageSrc: ImageName, aspect: number) {
-  const width = Math.round(getTheme().window.width / 2);
+  const width = Math.round(getTheme().column.width / 2);
   return {
     width,
     height: aspect * width,
