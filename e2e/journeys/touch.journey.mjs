@@ -21,20 +21,26 @@ async function shownTitles(page, titles) {
   return found.sort((a, b) => a.y - b.y).map(({ title }) => title);
 }
 
-/** Every button on screen can take a fingertip: at least 40 by 40. */
+/** What a finger can press or write in. */
+const TARGETS = '[role="button"], [role="link"], [role="radio"], [role="checkbox"], input, textarea';
+
+/** Every control on screen can take a fingertip: at least 40 by 40. */
 async function assertTouchTargets(page, screen) {
-  const small = await page.evaluate(() =>
-    [...document.querySelectorAll('[role="button"]')]
-      .filter((element) => !element.closest('[aria-hidden="true"]'))
-      .map((element) => ({
-        name: element.getAttribute('aria-label') ?? element.textContent,
-        box: element.getBoundingClientRect(),
-      }))
-      .filter(({ box }) => box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight)
-      .filter(({ box }) => box.width < 39.5 || box.height < 39.5)
-      .map(({ name, box }) => `${name} ${Math.round(box.width)}×${Math.round(box.height)}`),
+  const small = await page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)]
+        .filter((element) => !element.closest('[aria-hidden="true"]'))
+        .map((element) => ({
+          name: element.getAttribute('aria-label') ?? element.textContent,
+          box: element.getBoundingClientRect(),
+        }))
+        .filter(({ box }) => box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight)
+        .filter(({ box }) => box.right > 0 && box.left < innerWidth)
+        .filter(({ box }) => box.width < 39.5 || box.height < 39.5)
+        .map(({ name, box }) => `${name} ${Math.round(box.width)}×${Math.round(box.height)}`),
+    TARGETS,
   );
-  assert.deepEqual(small, [], `buttons smaller than 40 × 40 on ${screen}`);
+  assert.deepEqual(small, [], `controls smaller than 40 × 40 on ${screen}`);
 }
 
 /** A phone whose saved state is `slices` (past the tutorial unless `main` says otherwise), on the main screen. */
@@ -160,15 +166,17 @@ async function swipeCard(page, title, by, { fast = false } = {}) {
 const stageOf = (state, title) => state.gags.find((gag) => gag.id === stageId(title))?.stageStatus;
 
 journeys.push({
-  name: 'stage mode by finger: a swipe right and left past a short distance, a quick short flick, a short slow drag that counts nothing, and an UNDO right after a swipe takes back that swipe',
+  name: 'stage mode by finger: the introduction, a swipe right and left past a short distance, a quick short flick, a short slow drag that counts nothing, and an UNDO right after a swipe takes back that swipe',
   async run(t) {
     const { page } = await phoneWith(t, {
-      main: mainOf({ languageTag: 'en', firstStageProcessed: true }),
       gags: STAGE_TITLES.map((title) => makeGag(stageId(title), title, { sets: [SET_ID] })),
       sets: [makeItem(SET_ID, 'Friday', { gagsOrderedIds: STAGE_TITLES.map(stageId) })],
     });
     await openSet(page);
     await button(page, 'Stage mode').tap();
+    await button(page, 'Got it').waitFor();
+    await assertTouchTargets(page, 'the stage introduction');
+    await button(page, 'Got it').tap();
     await card(page, 'Airport').waitFor();
     await assertTouchTargets(page, 'stage mode');
     const from = await eventCount(page);
@@ -283,5 +291,52 @@ journeys.push({
     // Back towards the edge it came from.
     await touchDrag(page, { x: 250, y }, { x: 20, y }, { steps: 10, duration: 250 });
     await menuEntry().waitFor({ state: 'hidden', timeout: 3_000 });
+  },
+});
+
+// ─── every screen ───────────────────────────────────────────────────────────────────────────────
+
+journeys.push({
+  name: 'every control a finger meets on the phone screens is at least 40 by 40',
+  async run(t) {
+    const { page } = await phoneWith(t, {
+      gags: [
+        makeGag('gag.aaaaaaaaaa', 'Airline food', { sets: [SET_ID], note: 'Worked in Leeds' }),
+        makeGag('gag.bbbbbbbbbb', 'Bad dates', { sets: [SET_ID] }),
+      ],
+      labels: [makeItem('label.aaaaaaaaaa', 'Travel')],
+      sets: [makeItem(SET_ID, 'Friday')],
+    });
+    // Each screen by its address, then the controls tapped on it (a name, or its start).
+    const walks = [
+      ['/', []],
+      ['/', ['Main menu']],
+      ['/', ['Options']],
+      ['/', [/^Sort by/]],
+      ['/gag/gag.aaaaaaaaaa', []],
+      ['/gag/gag.aaaaaaaaaa', ['Notes']],
+      ['/gag/gag.aaaaaaaaaa', ['Options', /^Gag length/]],
+      ['/gag/gag.aaaaaaaaaa', ['Options', /^Status/]],
+      ['/list/sets', []],
+      ['/list/sets', ['Add']],
+      ['/list/sets', ['Options']],
+      ['/label/label.aaaaaaaaaa', []],
+      [`/add-gags/sets/${SET_ID}`, []],
+    ];
+    for (const [path, taps] of walks) {
+      await page.goto(`${t.baseUrl}${path}`);
+      await waitForApp(page);
+      await page.waitForTimeout(400);
+      for (const name of taps) {
+        await page
+          .getByRole('button', { name, exact: typeof name === 'string' })
+          .locator('visible=true')
+          .first()
+          .tap();
+        // Drawers, sheets and pickers slide in.
+        await page.waitForTimeout(900);
+      }
+      await assertTouchTargets(page, [path, ...taps].join(' › '));
+    }
   },
 });

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { MIN_TOUCH_SIZE } from './IconButton';
 import { Text } from './Text';
 
 import { images, type ImageName } from '@/assets/images';
@@ -18,6 +19,9 @@ export interface EmptyScreenProps {
   content: EmptyScreenContent;
   onPress?: (event: GestureResponderEvent) => void;
 }
+
+/** The height of the "Got it" line. */
+const BUTTON_LINE = 21;
 
 /** Only this picture is drawn off-centre, so it is moved back to look centred. */
 const SHIFTED_IMAGE: ImageName = 'empty_set';
@@ -56,6 +60,16 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   title: { fontSize: fontSize.extraLarge, lineHeight: 60, color: colors.light_grey },
   text: { marginTop: 30, fontSize: fontSize.normal, color: colors.light_grey },
-  button: { marginTop: 15 },
-  buttonText: { fontSize: fontSize.medium, color: colors.light_grey, textDecorationLine: 'underline' },
+  // A fingertip's box around the text, which still stands 15 units below the one above.
+  button: {
+    marginTop: 15 - (MIN_TOUCH_SIZE - BUTTON_LINE) / 2,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+  },
+  buttonText: {
+    fontSize: fontSize.medium,
+    lineHeight: BUTTON_LINE,
+    color: colors.light_grey,
+    textDecorationLine: 'underline',
+  },
 });
