@@ -19,7 +19,7 @@ export interface SetGagRowProps {
 const HANDLE = 30;
 const REMOVE = 20;
 /** A finger held this long on a row's text picks the row up. */
-export const LONG_PRESS_MS = 400;
+const LONG_PRESS_MS = 400;
 
 /** One gag of a set: drag handle, the gag's two lines (held to drag), remove button. */
 export const SetGagRow = memo(function SetGagRow({ gag, drag, isActive, onRemove }: SetGagRowProps) {
