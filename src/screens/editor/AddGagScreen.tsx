@@ -292,9 +292,18 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
 
 const styles = StyleSheet.create({
   drawer: { width: drawerSettings.width, backgroundColor: drawerSettings.backgroundColor },
-  content: { paddingHorizontal: 15 },
-  title: { fontWeight: '900', fontSize: 16, color: '#000', paddingVertical: 10, ...inputReset },
+  // The text takes whatever height the window leaves it, at least its ten lines.
+  content: { flexGrow: 1, paddingHorizontal: 15 },
+  title: {
+    fontWeight: '900',
+    fontSize: 16,
+    color: '#000',
+    minHeight: 40,
+    paddingVertical: 10,
+    ...inputReset,
+  },
   text: {
+    flexGrow: 1,
     marginBottom: 150,
     fontSize: 16,
     lineHeight: 22,

@@ -18,7 +18,15 @@ import { translate } from '@/ui/i18n';
 import { Icon } from '@/ui/icons';
 import { BackupBar, RecordListView } from '@/screens/lists';
 import { colors, drawerSettings, fontFamily, fontSize, Theme } from '@/ui/theme';
-import { AddButton, EmptyScreen, HeaderBar, HeaderIconButton } from '@/ui/widgets';
+import {
+  AddButton,
+  DrawerCloseSwipe,
+  DrawerEdgeSwipe,
+  EmptyScreen,
+  HEADER_HEIGHT,
+  HeaderBar,
+  HeaderIconButton,
+} from '@/ui/widgets';
 import GagsOptions from '@/screens/gagOptions/GagsOptions';
 import GagsSortModal, { sortText } from './GagsSortModal';
 import MainMenu from '@/screens/mainMenu/MainMenu';
@@ -118,12 +126,18 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
     [closeToMenu],
   );
 
+  // A swipe opens and closes the menu as a tap outside closes it: no event of the menu button.
+  const openBySwipe = useCallback(() => send({ type: 'opened' }), [send]);
+  const closeBySwipe = useCallback(() => send({ type: 'close' }), [send]);
+
   const renderFace = () => {
     // The browser keeps a closed drawer in the page, and no swipe opens it there: draw a face only
     // while it is on screen, so nobody tabs into a drawer they cannot see.
     if (Platform.OS === 'web' && !faces.open && !faces.drawn) return null;
     return faces.menuOpened ? (
-      <MainMenu navigation={navigation} />
+      <DrawerCloseSwipe edge="left" onClose={closeBySwipe}>
+        <MainMenu navigation={navigation} />
+      </DrawerCloseSwipe>
     ) : (
       // A fresh options face at each opening, so the choices it remembers start empty.
       <GagsOptions key={faces.optionsOpenings} navigation={navigation} close={closeDrawer} />
@@ -197,6 +211,9 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
           />
         ) : null}
         <AddButton onPress={onAddGag} />
+        {faces.menuOpened && !faces.open ? (
+          <DrawerEdgeSwipe edge="left" top={HEADER_HEIGHT} onOpen={openBySwipe} />
+        ) : null}
       </View>
     </Drawer>
   );

@@ -6,6 +6,7 @@ import Modal from 'react-native-modal';
 import type { SortKey } from '@/model/mainSlice';
 import { sorts } from '@/model/gagSort';
 import { translate } from '@/ui/i18n';
+import { COLUMN_WIDTH } from '@/ui/layout';
 import { colors, fontSize, Theme } from '@/ui/theme';
 
 export interface GagsSortModalProps {
@@ -65,7 +66,14 @@ export default function GagsSortModal({ isVisible, onBackdropPress }: GagsSortMo
 
 const styles = StyleSheet.create({
   modal: { margin: 0, justifyContent: 'flex-end' },
-  panel: { backgroundColor: colors.white, paddingBottom: 20 },
+  // A wide browser window shows the sheet as wide as the screens' column, under it.
+  panel: {
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    paddingBottom: 20,
+  },
   row: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 10 },
   rowText: { fontSize: fontSize.normal, color: colors.grey },
   pressed: { opacity: 0.6 },

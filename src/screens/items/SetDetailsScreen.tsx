@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 
@@ -12,7 +12,8 @@ import { translate } from '@/ui/i18n';
 import { fontFamily, fontSize, getTheme } from '@/ui/theme';
 import { AddButton, BackButton, EmptyScreen, HeaderBar, HeaderIconButton } from '@/ui/widgets';
 import { SetGagRow } from './details/SetGagRow';
-import { sortedSetGags } from './runningOrder';
+import { holdTouchScroll } from './details/touchScrollHold';
+import { droppedOrder, sortedSetGags } from './runningOrder';
 
 /** The list scrolls by itself while a row is dragged this near its top or bottom edge. */
 const AUTOSCROLL_SHARE = 0.05;
@@ -63,10 +64,30 @@ export default function SetDetailsScreen({ navigation, route }: ItemsStackScreen
     [dispatch, id, setGags],
   );
 
-  // Every drop stores, also one where the row started.
+  // The list may report one drop twice (a finger lifted as the drag ends, say): only the first
+  // report after a pick-up counts.
+  const picked = useRef(false);
+  const releaseScroll = useRef<(() => void) | null>(null);
+  const letGoOfScroll = () => {
+    releaseScroll.current?.();
+    releaseScroll.current = null;
+  };
+  useEffect(() => () => releaseScroll.current?.(), []);
+
+  const onDragBegin = () => {
+    picked.current = true;
+    letGoOfScroll();
+    releaseScroll.current = holdTouchScroll();
+  };
+
+  // Every drop is logged; only one that changed the order is stored.
   const onDragEnd = ({ data }: { data: Gag[] }) => {
+    letGoOfScroll();
+    if (!picked.current) return;
+    picked.current = false;
     logEvent('Change_gag_position', { value: count });
-    dispatch(dispatchEditSet(id, { gagsOrderedIds: data.map((gag) => gag.id) }));
+    const ids = droppedOrder(order, data);
+    if (ids) dispatch(dispatchEditSet(id, { gagsOrderedIds: ids }));
   };
 
   const addGags = () => {
@@ -103,6 +124,8 @@ export default function SetDetailsScreen({ navigation, route }: ItemsStackScreen
           data={order}
           keyExtractor={keyExtractor}
           renderItem={renderItem}
+          onDragBegin={onDragBegin}
+          onRelease={letGoOfScroll}
           onDragEnd={onDragEnd}
           activationDistance={0}
           autoscrollThreshold={listHeight > 0 ? listHeight * AUTOSCROLL_SHARE : undefined}

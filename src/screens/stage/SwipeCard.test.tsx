@@ -34,9 +34,28 @@ describe('SwipeCard', () => {
   it.each([
     [OpenedSide.RIGHT, 'right'],
     [OpenedSide.LEFT, 'left'],
-  ])('reports the row opened by a move to the %s as a swipe %s', (side, direction) => {
-    const { item, remove, row } = renderCard();
-    row().onSwipeableOpen?.(side);
-    expect(remove).toHaveBeenCalledWith(item, direction);
+  ])(
+    'reports a row set opening by a move to the %s, as the finger lifts, as a swipe %s',
+    (side, direction) => {
+      const { item, remove, row } = renderCard();
+      row().onSwipeableWillOpen?.(side);
+      expect(remove).toHaveBeenCalledWith(item, direction);
+      // The end of the panel's slide tells nothing new.
+      row().onSwipeableOpen?.(side);
+      expect(remove).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['a phone', 390, 92.5],
+    ['a wide column', 600, 120],
+  ])('asks the row for a quarter of the card, at most 120, on %s', (_case, space, threshold) => {
+    const { row } = renderCard();
+    expect(row().leftThreshold).toBe(120);
+    fireEvent(screen.getByTestId('stage-card'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: space, height: 66 } },
+    });
+    expect(row().leftThreshold).toBe(threshold);
+    expect(row().rightThreshold).toBe(threshold);
   });
 });

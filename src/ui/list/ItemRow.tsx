@@ -88,7 +88,7 @@ function GagSummary({ gag }: { gag: Gag }) {
 export const ItemRow = memo(function ItemRow({ item, position, onPress, onOpen, figures }: ItemRowProps) {
   const kind = isLabel(item.id) ? 'label' : isSet(item.id) ? 'set' : 'gag';
   const first = isGagRecord(item) ? getGagParts(item).previewText : partOfContent(item);
-  const mainWidth = getTheme().window.width - 80;
+  const mainWidth = getTheme().column.width - 80;
 
   return (
     <View style={styles.row}>
