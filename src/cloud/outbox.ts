@@ -63,16 +63,18 @@ async function sendPut(sender: Sender, database: DatabaseClient, entry: OutboxEn
     return;
   }
   const copy = cloudCopy(record);
-  let dbPath = record.dbPath;
+  // A path under another account (signed in to another one since) is not this account's to write.
+  const collection = collectionPath(entry.collection, entry.account);
+  let dbPath = record.dbPath?.startsWith(`${collection}/`) ? record.dbPath : undefined;
   try {
     if (dbPath) {
       await database.update(dbPath, copy);
     } else {
-      dbPath = await database.push(collectionPath(entry.collection, entry.account), copy);
+      dbPath = await database.push(collection, copy);
       debugLog('unstored record saved', dbPath);
     }
   } catch (error) {
-    debugLog(`cloud ${record.dbPath ? 'update' : 'push'} failed`, entry.id, error);
+    debugLog(`cloud ${dbPath ? 'update' : 'push'} failed`, entry.id, error);
     throw error;
   }
   dispatch(changeSent({ seq: entry.seq }));

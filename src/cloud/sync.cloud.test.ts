@@ -239,14 +239,21 @@ describeCloud('material sync between two devices of one account', () => {
     await phone.dispatch(phone.modules.sync.removeDbSubscriptions());
     phone.dispatch(phone.modules.mainSlice.setParam({ realtimeDbUserId: null }));
     await phone.signOut();
-    const second = await signInAndSync(phone, uniqueEmail('second'));
-    expect(second).not.toBe(first);
-    await eventually(() => expect(byId(phone.state().gags, gag.id)?.dbPath).toMatch(`/gags/${second}/`));
-
+    const email = uniqueEmail('second');
+    await phone.signIn({ sub: `sub-${email}`, email });
+    // Edited at once, before the new account's first pass has done anything with it.
+    void phone.dispatch(phone.modules.sync.subscribeToRealtimeChanges(true));
     phone.dispatch(phone.modules.gagActions.dispatchEditGag(gag.id, { content: 'Moved----and edited' }));
+    const second = await eventually(() => {
+      const key = phone.state().main.realtimeDbUserId;
+      expect(key).toEqual(expect.any(String));
+      expect(key).not.toBe(first);
+      return key as string;
+    });
     await eventually(async () => {
       const stored = (await cloudChildren(phone, `/gags/${second}`)) as Gag[];
       expect(stored.map((each) => each.content)).toEqual(['Moved----and edited']);
+      expect(byId(phone.state().gags, gag.id)?.dbPath).toMatch(`/gags/${second}/`);
     });
     expect(phone.state().sync.outbox).toEqual([]);
   });
