@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/widgets/Text';
 
 import type { AppNavigation, RootStackParamList } from '@/screens/navigation/types';
+import { useScreenAlert } from '@/screens/navigation/useScreenAlert';
 import { logEvent } from '@/services/analytics';
 import { capitalize, upper } from '@/services/routines';
 import { utils } from '@/services/utils';
@@ -58,6 +59,7 @@ export default function GagsOptions({
 }: GagsOptionsProps) {
   const params = (useRoute().params ?? {}) as HostParams;
   const dispatch = useAppDispatch();
+  const alert = useScreenAlert();
   // Kept, so that what is merged into it stays for as long as the drawer does.
   const [fallback] = useState(emptyRecord);
   const record = editableGag ?? params.editableGag ?? fallback;
@@ -118,18 +120,14 @@ export default function GagsOptions({
   const openDeleteWindow = () => {
     const id = record.id;
     if (!id) return;
-    utils.alert.alert(
-      `${capitalize(translate('delete'))} ${translate('gag')}`,
-      translate('deleteDialogSubTitle'),
-      [
-        {
-          text: capitalize(translate('cancel')),
-          style: 'cancel',
-          onPress: () => logEvent('Gag_menu_delete_gag_popup_cancel', { content }),
-        },
-        { text: upper(translate('delete')), style: 'destructive', onPress: () => deleteGag(id) },
-      ],
-    );
+    alert(`${capitalize(translate('delete'))} ${translate('gag')}`, translate('deleteDialogSubTitle'), [
+      {
+        text: capitalize(translate('cancel')),
+        style: 'cancel',
+        onPress: () => logEvent('Gag_menu_delete_gag_popup_cancel', { content }),
+      },
+      { text: upper(translate('delete')), style: 'destructive', onPress: () => deleteGag(id) },
+    ]);
   };
 
   const idColor = hasId ? ENABLED_COLOR : DISABLED_COLOR;

@@ -36,7 +36,12 @@ beforeEach(() => {
   alerts = [];
 });
 const snackbar = screenServicesEachTest(NOW, () => ({
-  alert: () => ({ alert: (title, message, buttons) => alerts.push({ title, message, buttons }) }),
+  alert: () => ({
+    alert: (title, message, buttons) => {
+      alerts.push({ title, message, buttons });
+      return { dismiss: () => undefined };
+    },
+  }),
 }));
 afterEach(() => {
   changeLanguage('en');

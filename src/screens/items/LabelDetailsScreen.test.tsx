@@ -18,11 +18,18 @@ const LABEL = 'label.airports00';
 const events = () => (logEvent as jest.Mock).mock.calls;
 
 let alerts: AlertButton[][];
+let dismissed: number;
 beforeEach(() => {
   alerts = [];
+  dismissed = 0;
 });
 screenServicesEachTest(NOW, () => ({
-  alert: () => ({ alert: (_title, _message, buttons) => alerts.push(buttons) }),
+  alert: () => ({
+    alert: (_title, _message, buttons) => {
+      alerts.push(buttons);
+      return { dismiss: () => (dismissed += 1) };
+    },
+  }),
 }));
 
 const gag = (name: string, fields: Partial<Gag> = {}) =>
@@ -127,6 +134,22 @@ describe('LabelDetailsScreen', () => {
     );
     expect(rows()).toEqual(['B']);
     expect(drawerOpen()).toBe(false);
+  });
+
+  it('takes a confirmation still up away with the screen, not one already answered', () => {
+    const { container } = drawLabel(makeTestStore({ gags: [gag('A'), gag('B')] }));
+    press('Options', 0);
+    press('Delete');
+    act(() =>
+      alerts
+        .at(-1)
+        ?.find((button) => button.text === 'Cancel')
+        ?.onPress?.(),
+    );
+    press('Delete');
+    expect(dismissed).toBe(0);
+    act(() => container.goBack());
+    expect(dismissed).toBe(1);
   });
 
   it('opens the add-gags screen for this label and logs the back with the count', () => {
