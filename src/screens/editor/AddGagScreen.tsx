@@ -209,6 +209,7 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
       drawerType={drawerSettings.type}
       drawerStyle={styles.drawer}
       keyboardDismissMode={drawerSettings.keyboardDismissMode}
+      overlayAccessibilityLabel={translate('a11y.closeDrawer')}
       renderDrawerContent={() =>
         drawer.drawn ? (
           <View style={[Theme.styles.wrapper, drawer.contentStyle]}>

@@ -143,6 +143,7 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
       drawerType={drawerSettings.type}
       drawerStyle={styles.drawer}
       keyboardDismissMode={drawerSettings.keyboardDismissMode}
+      overlayAccessibilityLabel={translate('a11y.closeDrawer')}
       renderDrawerContent={renderFace}
       style={styles.screen}
     >
@@ -180,7 +181,11 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
         ) : (
           <>
             <SortButton sortKey={gagsSort} onPress={showSortModal} />
-            <GagsSortModal isVisible={isSortModalVisible} onBackdropPress={closeSortModal} />
+            <GagsSortModal
+              isVisible={isSortModalVisible}
+              current={gagsSort}
+              onBackdropPress={closeSortModal}
+            />
             <RecordListView
               data={gags}
               navigation={navigation}

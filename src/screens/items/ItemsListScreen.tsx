@@ -71,6 +71,7 @@ export default function ItemsListScreen({ navigation, route }: ItemsStackScreenP
       drawerType={drawerSettings.type}
       swipeEnabled={false}
       keyboardDismissMode={drawerSettings.keyboardDismissMode}
+      overlayAccessibilityLabel={translate('a11y.closeDrawer')}
       drawerStyle={{ width: drawerSettings.width, backgroundColor: drawerSettings.backgroundColor }}
       renderDrawerContent={() =>
         optionsShown || open ? (

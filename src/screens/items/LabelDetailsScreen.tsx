@@ -75,6 +75,7 @@ export default function LabelDetailsScreen({ navigation, route }: ItemsStackScre
       swipeEnabled={false}
       drawerType={drawerSettings.type}
       keyboardDismissMode={drawerSettings.keyboardDismissMode}
+      overlayAccessibilityLabel={translate('a11y.closeDrawer')}
       drawerStyle={styles.drawer}
       renderDrawerContent={() =>
         drawer.drawn ? (

@@ -45,16 +45,19 @@ describe('RecordRow', () => {
   describe('label and set rows', () => {
     const label = makeLabel({ name: 'Airports' });
     const set = makeSet({ name: 'Friday' });
+    const solo = makeSet({ name: 'Solo' });
     const onLabel = Array.from({ length: 5 }, () => makeGag({ lengthSeconds: 150, labels: [label.id] }));
     const others = [
       makeGag({ lengthSeconds: 40, labels: [label.id], deleted: true }),
       makeGag({ lengthSeconds: 40, sets: [label.id] }),
       makeGag({ lengthSeconds: 40, labels: ['label.other'] }),
+      makeGag({ lengthSeconds: 20, sets: [solo.id] }),
     ];
 
     it.each([
       ['a label totals its live gags', label, '12:30 min', '5 Gags'],
       ['a set without gags', set, '0:00 min', '0 Gags'],
+      ['a set of one gag, in the singular', solo, '0:20 min', '1 Gag'],
     ])('%s: name, then time and count', (_name, item, time, count) => {
       drawRow(item, { gags: [...onLabel, ...others] });
       expect(screen.getByText(item.name)).toBeTruthy();
