@@ -33,15 +33,21 @@ function pruneRoutes(state: AnyState | undefined): AnyState | undefined {
   } as AnyState;
 }
 
+/** Parameters whose texts may be shown in the address: record ids and the kind of item. */
+const ADDRESS_TEXTS = new Set(['id', 'mode']);
+
 function plainParams(params: object | undefined): object | undefined {
   if (!params) return params;
   const kept = Object.entries(params).filter(
-    ([, value]) => typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean',
+    ([name, value]) => typeof value === 'boolean' || (typeof value === 'string' && ADDRESS_TEXTS.has(name)),
   );
   return kept.length > 0 ? Object.fromEntries(kept) : undefined;
 }
 
-/** Only texts, numbers and flags go into the address; records and operations stay in memory. */
+/**
+ * Only ids, modes and flags go into the address: a comedian's texts would otherwise land in the
+ * address bar and the history. Records, operations and texts stay in memory.
+ */
 function stripParams(state: AnyState): AnyState {
   return {
     ...state,

@@ -73,7 +73,7 @@ afterEach(() => {
 function openEditor(gags: Gag[] = [], id?: string) {
   const store: TestStore = makeTestStore({ gags });
   const view = renderStack(store, { AddGag: AddGagScreen, Notes: GagNoteScreen });
-  view.open('AddGag', id ? { id, title: 'ignored' } : undefined);
+  view.open('AddGag', id ? { id } : undefined);
   const leave = () => {
     time.set(LEFT);
     view.goBack();

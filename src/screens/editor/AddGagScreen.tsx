@@ -168,7 +168,9 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
 
   const openNotesScreen = () => {
     logEvent('Gag_notes_button', { content: textFlag(values.current.text) });
-    editorNavigation.navigate('Notes', { note: values.current.note.trim(), onNotesScreenClosed });
+    editorNavigation.navigate('Notes', {
+      handover: { note: values.current.note.trim(), onNotesScreenClosed },
+    });
   };
 
   const openOptions = () => {

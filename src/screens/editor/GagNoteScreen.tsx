@@ -12,7 +12,7 @@ import { subscribePageHidden } from './pageVisibility';
 
 /** A gag's note; it stores nothing itself but hands the note back to the editor when it closes. */
 export default function GagNoteScreen({ navigation, route }: RootStackScreenProps<'Notes'>) {
-  const { note: startNote = '', onNotesScreenClosed } = route.params ?? {};
+  const { note: startNote = '', onNotesScreenClosed } = route.params?.handover ?? {};
   const [focus, setFocus] = useState(true);
   const noteRef = useRef(startNote);
   const input = useRef<TextInput>(null);

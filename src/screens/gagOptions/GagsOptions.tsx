@@ -48,6 +48,10 @@ export interface GagsOptionsProps {
   /** Closes the drawer; told true after a deletion. */
   close?: (deleted?: boolean) => void;
   disableDelete?: boolean;
+  /** The label being viewed, for the "Remove from" entry; else the host route's. */
+  fromListName?: string;
+  /** Takes the gag off that label; with it the entry shows. Else the host route's. */
+  removeItemFromList?: () => void;
 }
 
 /** Options of one gag, the content of a side drawer: length, labels, sets, status, stage result, removal. */
@@ -56,6 +60,7 @@ export default function GagsOptions({
   navigation,
   close,
   disableDelete = false,
+  ...host
 }: GagsOptionsProps) {
   const params = (useRoute().params ?? {}) as HostParams;
   const dispatch = useAppDispatch();
@@ -63,7 +68,8 @@ export default function GagsOptions({
   // Kept, so that what is merged into it stays for as long as the drawer does.
   const [fallback] = useState(emptyRecord);
   const record = editableGag ?? params.editableGag ?? fallback;
-  const { removeItemFromList, fromListName = '' } = params;
+  const removeItemFromList = host.removeItemFromList ?? params.removeItemFromList;
+  const fromListName = host.fromListName ?? params.fromListName ?? '';
 
   const [show, setShow] = useState(false);
   const [savedStatus, setSavedStatus] = useState<StatusId>();

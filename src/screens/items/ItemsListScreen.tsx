@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -13,7 +13,7 @@ import { BackupBar, RecordListView } from '@/screens/lists';
 import { drawerSettings, fontFamily, fontSize, getTheme } from '@/ui/theme';
 import { CloseButton, EmptyScreen, HeaderBar } from '@/ui/widgets';
 import { ItemOptions } from './ItemOptions';
-import { detailsRoute, itemsListEvents, slicedMode } from './itemsList/itemWords';
+import { asItemsMode, detailsRoute, itemsListEvents, slicedMode } from './itemsList/itemWords';
 import { sortByModified } from './itemsList/sortByModified';
 import { NewItemBlock } from './NewItemBlock';
 
@@ -21,8 +21,13 @@ const EMPTY_ASPECT = { sets: 1.08, labels: 1.36 } as const;
 
 /** The list of all labels or all sets, as the route's `mode` says (sets when it says nothing). */
 export default function ItemsListScreen({ navigation, route }: ItemsStackScreenProps<'ItemsList'>) {
-  const mode = route.params?.mode ?? 'sets';
+  const mode = asItemsMode(route.params?.mode);
   const kind = slicedMode(mode);
+  const given = route.params?.mode;
+  useEffect(() => {
+    // An address with a mode of its own ("/list/bogus") is shown, and named, as the sets.
+    if (given !== undefined && given !== mode) navigation.setParams({ mode });
+  }, [given, mode, navigation]);
   const events = itemsListEvents(mode);
 
   const slice = useAppSelector((state) => (mode === 'labels' ? state.labels : state.sets));

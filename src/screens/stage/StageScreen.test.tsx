@@ -130,7 +130,7 @@ describe('StageScreen', () => {
       if (opensEditor) {
         expect(navigation.navigate).toHaveBeenCalledWith('RootStack', {
           screen: 'AddGag',
-          params: { id: gags[1]!.id, title: gags[1]!.content },
+          params: { id: gags[1]!.id },
         });
       } else {
         expect(navigation.navigate).not.toHaveBeenCalled();

@@ -33,7 +33,7 @@ function sessionHooks(dispatch: AppDispatch, navigation: Props['navigation']): S
     },
     openEditor(gag) {
       // Pushed over this screen, so going back from the editor finds the cards as they were.
-      navigation.navigate('RootStack', { screen: 'AddGag', params: { id: gag.id, title: gag.content } });
+      navigation.navigate('RootStack', { screen: 'AddGag', params: { id: gag.id } });
     },
     record({ gag, direction, gagsOnScreen }) {
       logEvent(direction === 'right' ? 'OnStage_liked_on_stage' : 'OnStage_disliked_on_stage', {

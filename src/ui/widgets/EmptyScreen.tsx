@@ -17,6 +17,8 @@ export interface EmptyScreenContent {
 export interface EmptyScreenProps {
   content: EmptyScreenContent;
   onPress?: (event: GestureResponderEvent) => void;
+  /** The button's text; "Got it" when not given. */
+  buttonText?: string;
 }
 
 /** Only this picture is drawn off-centre, so it is moved back to look centred. */
@@ -33,7 +35,7 @@ export function emptyImageLayout(imageSrc: ImageName, aspect: number) {
 }
 
 /** Shown in place of an empty list. */
-export function EmptyScreen({ content, onPress }: EmptyScreenProps) {
+export function EmptyScreen({ content, onPress, buttonText }: EmptyScreenProps) {
   const { title, imageSrc, aspect = 1, text } = content;
   const theme = getTheme();
   return (
@@ -45,7 +47,7 @@ export function EmptyScreen({ content, onPress }: EmptyScreenProps) {
       <Text style={styles.text}>{text}</Text>
       {onPress ? (
         <Pressable role="button" onPress={onPress} style={styles.button}>
-          <Text style={styles.buttonText}>{translate('gotIt')}</Text>
+          <Text style={styles.buttonText}>{buttonText ?? translate('gotIt')}</Text>
         </Pressable>
       ) : null}
     </View>
