@@ -1,4 +1,4 @@
-import { isInvisible, shownTitle, titleInput, titleLength, withoutDirectionControls } from './gagTitle';
+import { isInvisible, shownTitle, keptTitle, titleLength, withoutDirectionControls } from './gagTitle';
 
 const FAMILY = '👨‍👩‍👧‍👦';
 
@@ -13,11 +13,11 @@ describe('the title rule', () => {
   });
 
   it('keeps 30 whole characters of what is typed, cutting none in two', () => {
-    expect(titleInput(FAMILY.repeat(31))).toBe(FAMILY.repeat(30));
-    expect(titleInput(`${'x'.repeat(29)}${FAMILY}${FAMILY}`)).toBe(`${'x'.repeat(29)}${FAMILY}`);
-    expect(titleInput('x'.repeat(30))).toBe('x'.repeat(30));
+    expect(keptTitle(FAMILY.repeat(31))).toBe(FAMILY.repeat(30));
+    expect(keptTitle(`${'x'.repeat(29)}${FAMILY}${FAMILY}`)).toBe(`${'x'.repeat(29)}${FAMILY}`);
+    expect(keptTitle('x'.repeat(30))).toBe('x'.repeat(30));
     // Spaces being typed stay: trimming is for storing.
-    expect(titleInput('a ')).toBe('a ');
+    expect(keptTitle('a ')).toBe('a ');
   });
 
   it.each([
@@ -27,7 +27,7 @@ describe('the title rule', () => {
     ['a leading mark, which would turn the row', '\u200fabc!', 'abc!'],
   ])('drops %s', (_case, typed, kept) => {
     expect(withoutDirectionControls(typed)).toBe(kept);
-    expect(titleInput(typed)).toBe(kept);
+    expect(keptTitle(typed)).toBe(kept);
   });
 
   it('keeps a mark inside right-to-left words, where it only places punctuation', () => {

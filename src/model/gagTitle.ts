@@ -30,7 +30,7 @@ export function titleLength(title: string): number {
 }
 
 /** What the title field keeps of what was typed: no direction controls, at most 30 characters. */
-export function titleInput(typed: string): string {
+export function keptTitle(typed: string): string {
   const clean = withoutDirectionControls(typed);
   const characters = graphemes(clean);
   return characters.length <= TITLE_MAX_LENGTH ? clean : characters.slice(0, TITLE_MAX_LENGTH).join('');

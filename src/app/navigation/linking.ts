@@ -6,6 +6,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
+import { reopenSavedDraft } from '@/screens/editor/savedDraft';
 import type { SwitchParamList } from '@/screens/navigation/types';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -59,6 +60,8 @@ function stripParams(state: AnyState): AnyState {
   } as AnyState;
 }
 
+let loaded = false;
+
 export const linking: LinkingOptions<SwitchParamList> = {
   prefixes: [],
   config: {
@@ -99,7 +102,10 @@ export const linking: LinkingOptions<SwitchParamList> = {
     },
   },
   getStateFromPath(path, options) {
-    return pruneRoutes(defaultGetStateFromPath(path, options) as AnyState | undefined) as ReturnType<
+    // The first path asked for is the one the page was loaded at.
+    const opened = loaded ? path : reopenSavedDraft(path);
+    loaded = true;
+    return pruneRoutes(defaultGetStateFromPath(opened, options) as AnyState | undefined) as ReturnType<
       typeof defaultGetStateFromPath
     >;
   },
