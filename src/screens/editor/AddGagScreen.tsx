@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, TextInput, View, type TextInputKeyPressEvent } fr
 import { Drawer } from 'react-native-drawer-layout';
 import { useStore } from 'react-redux';
 
+import { useEscapeKey } from '@/screens/navigation/escapeKey';
 import { useOnClose, useWillBlur } from '@/screens/navigation/screenEvents';
 import type { AppNavigation, ItemsStackScreenProps, RootStackScreenProps } from '@/screens/navigation/types';
 import { logEvent, utils } from '@/services';
@@ -147,6 +148,10 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
   };
   const onPageHidden = useEffectEvent(() => storeWhileHidden());
   useEffect(() => subscribePageHidden(() => onPageHidden()), []);
+
+  // Escape leaves as the back button does, or first closes the options drawer.
+  useEscapeKey(() => navigation.goBack());
+  useEscapeKey(drawer.hide, drawer.open);
 
   useWillBlur(({ back }) => {
     // Opening the notes, the status picker or a picker over the editor is not leaving it.

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
+import { useEscapeKey } from '@/screens/navigation/escapeKey';
 import { useOnClose } from '@/screens/navigation/screenEvents';
 import type { RootStackScreenProps } from '@/screens/navigation/types';
 import { logEvent } from '@/services';
@@ -29,6 +30,8 @@ export default function GagNoteScreen({ navigation, route }: RootStackScreenProp
     }
     setFocus(flag);
   };
+
+  useEscapeKey(() => navigation.goBack());
 
   useOnClose(() => {
     const trimmed = noteRef.current.trim();

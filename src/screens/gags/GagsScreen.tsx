@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/widgets/Text';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useEscapeKey } from '@/screens/navigation/escapeKey';
 import { useWillFocus } from '@/screens/navigation/screenEvents';
 import type { AppStackScreenProps, RootStackScreenProps } from '@/screens/navigation/types';
 import { backupBarText } from '@/ui/i18n/remoteTexts';
@@ -62,6 +63,8 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
   const count = gags.length;
   const [isSortModalVisible, setSortModalVisible] = useState(false);
   const { faces, send, closeToMenu } = useDrawerFaces();
+  // As a tap beside the drawer.
+  useEscapeKey(() => send({ type: 'close' }), faces.open);
 
   // Set once by the sign-in screen and never cleared: every later return closes the drawer too.
   useWillFocus(() => {

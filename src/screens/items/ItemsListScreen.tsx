@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { ItemsStackScreenProps } from '@/screens/navigation/types';
+import { useEscapeKey } from '@/screens/navigation/escapeKey';
 import { useWillBlur } from '@/screens/navigation/screenEvents';
 import { backupBarText } from '@/ui/i18n/remoteTexts';
 import { capitalize, logEvent } from '@/services';
@@ -56,6 +57,9 @@ export default function ItemsListScreen({ navigation, route }: ItemsStackScreenP
     },
     [count, events.menuButton, navigation],
   );
+
+  // As a tap outside it: the drawer closes without an event.
+  useEscapeKey(() => setOpen(false), open);
 
   const closeDrawer = useCallback(() => {
     setOpen(false);

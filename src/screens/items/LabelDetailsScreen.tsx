@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useStore } from 'react-redux';
 
+import { useEscapeKey } from '@/screens/navigation/escapeKey';
 import { useWillBlur } from '@/screens/navigation/screenEvents';
 import { useKnownRecord } from '@/screens/notFound/useKnownRecord';
 import type { ItemsStackScreenProps } from '@/screens/navigation/types';
@@ -39,6 +40,7 @@ export default function LabelDetailsScreen({ navigation, route }: ItemsStackScre
   });
 
   const closeDrawer = drawer.hide;
+  useEscapeKey(closeDrawer, drawer.open);
 
   const removeFromLabel = useCallback(
     (gagId: string) => {

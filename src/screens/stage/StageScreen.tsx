@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { FlatList, StatusBar, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { AppStackScreenProps } from '@/screens/navigation/types';
+import { useEscapeKey } from '@/screens/navigation/escapeKey';
 import { useOnClose } from '@/screens/navigation/screenEvents';
 import { logEvent } from '@/services/analytics';
 import { keepAwake } from '@/services/keepAwake';
@@ -86,6 +87,7 @@ export default function StageScreen({ navigation, route }: Props) {
     dispatch(setParam(WHITE_STRIPS));
     navigation.goBack();
   };
+  useEscapeKey(close);
 
   const confirm = () => {
     dispatch(setFirstStage(true));
