@@ -163,7 +163,7 @@ export const journeys = [
 
       // Cats did not work.
       await swipeWithMouse(page, 'Cats', 'left');
-      await page.getByText("Gag didn't worked", { exact: true }).waitFor();
+      await page.getByText("Gag didn't work", { exact: true }).waitFor();
       assert.deepEqual(await cardTitles(page), ['Bakery']);
       await page.waitForTimeout(700);
 

@@ -3,18 +3,22 @@ import { Keyboard, StyleSheet, TextInput, View, type TextInputKeyPressEvent } fr
 import { Drawer } from 'react-native-drawer-layout';
 import { useStore } from 'react-redux';
 
+import { useEscapeKey } from '@/screens/navigation/escapeKey';
 import { useOnClose, useWillBlur } from '@/screens/navigation/screenEvents';
 import type { AppNavigation, ItemsStackScreenProps, RootStackScreenProps } from '@/screens/navigation/types';
 import { logEvent, utils } from '@/services';
 import { flushPersistor, useAppDispatch, type RootState } from '@/state';
 import { dispatchAddGag, dispatchEditGag } from '@/model/gagActions';
+import { keptTitle, titleLength } from '@/model/gagTitle';
 import { filterDeleted, generateId, type EditableGag } from '@/model/records';
 import { translate } from '@/ui/i18n';
 import { colors, drawerSettings, inputReset, Theme } from '@/ui/theme';
 import { BackButton, HeaderBar, HeaderIconButton, useKeptDrawer } from '@/ui/widgets';
 import GagsOptions from '@/screens/gagOptions/GagsOptions';
 import { KeyboardScroll } from './KeyboardScroll';
+import { putCursorAtEnd } from './cursorAtEnd';
 import { isPageHidden, subscribePageHidden } from './pageVisibility';
+import { forgetSavedDraft, rememberSavedDraft } from './savedDraft';
 import {
   gagContent,
   leaveEditor,
@@ -64,6 +68,8 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
     notes: notesButtonLook(start.initialContent, start.initialNote),
   }));
 
+  // Held here only to be cut to the title rule as it is typed.
+  const [titleText, setTitleText] = useState(start.title);
   const baseline = useRef<EditorBaseline>(start);
   const values = useRef({ title: start.title, text: start.text, note: start.initialNote, focus: true });
   const processed = useRef(false);
@@ -130,12 +136,22 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
     if (outcome.action.kind === 'empty') return;
     apply(outcome.action);
     baseline.current = outcome.baseline;
-    if (outcome.action.kind === 'create') setEditableGag(outcome.action.gag);
+    if (outcome.action.kind === 'create') {
+      const { gag } = outcome.action;
+      setEditableGag(gag);
+      // From now on the address names the gag, and a reload that comes now reopens it.
+      navigation.setParams({ id: gag.id });
+      rememberSavedDraft(gag.id);
+    }
     // Write it to disk before the page goes: the app's own flush on hide ran before this change.
     flushPersistor().catch(() => undefined);
   };
   const onPageHidden = useEffectEvent(() => storeWhileHidden());
   useEffect(() => subscribePageHidden(() => onPageHidden()), []);
+
+  // Escape leaves as the back button does, or first closes the options drawer.
+  useEscapeKey(() => navigation.goBack());
+  useEscapeKey(drawer.hide, drawer.open);
 
   useWillBlur(({ back }) => {
     // Opening the notes, the status picker or a picker over the editor is not leaving it.
@@ -143,12 +159,15 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
   });
   useOnClose(() => {
     if (!processed.current) onScreenClose();
+    if (editableGag.id) forgetSavedDraft(editableGag.id);
   });
 
   const focusWhenShown = useEffectEvent(() => {
     // Whoever has already gone into the title goes on writing there.
     if (titleInput.current?.isFocused()) return;
     toggleFocus(true);
+    // A browser puts the cursor before the first word; writing goes on after the last.
+    putCursorAtEnd(textInput.current, values.current.text.length);
   });
   useEffect(() => {
     const timer = setTimeout(() => focusWhenShown(), FOCUS_DELAY_MS);
@@ -168,7 +187,9 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
 
   const openNotesScreen = () => {
     logEvent('Gag_notes_button', { content: textFlag(values.current.text) });
-    editorNavigation.navigate('Notes', { note: values.current.note.trim(), onNotesScreenClosed });
+    editorNavigation.navigate('Notes', {
+      handover: { note: values.current.note.trim(), onNotesScreenClosed },
+    });
   };
 
   const openOptions = () => {
@@ -182,7 +203,7 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
     // browser the key would otherwise act on the text, a Backspace deleting from it.
     const { key } = event.nativeEvent;
     const typing = key.length === 1 || key === 'Enter';
-    if (typing && values.current.title.length >= TITLE_MAX_LENGTH) textInput.current?.focus();
+    if (typing && titleLength(values.current.title) >= TITLE_MAX_LENGTH) textInput.current?.focus();
   };
 
   const onTextKeyPress = (event: TextInputKeyPressEvent) => {
@@ -209,6 +230,7 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
       drawerType={drawerSettings.type}
       drawerStyle={styles.drawer}
       keyboardDismissMode={drawerSettings.keyboardDismissMode}
+      overlayAccessibilityLabel={translate('a11y.closeDrawer')}
       renderDrawerContent={() =>
         drawer.drawn ? (
           <View style={[Theme.styles.wrapper, drawer.contentStyle]}>
@@ -257,14 +279,15 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
             ref={titleInput}
             aria-label={translate('a11y.title')}
             style={styles.title}
-            defaultValue={start.title}
-            maxLength={TITLE_MAX_LENGTH}
+            value={titleText}
             returnKeyType="next"
             submitBehavior="submit"
             placeholder={translate('AddGagScreen.input1Title')}
             placeholderTextColor={colors.light_grey}
             onChangeText={(next) => {
-              values.current = { ...values.current, title: next };
+              const kept = keptTitle(next);
+              values.current = { ...values.current, title: kept };
+              setTitleText(kept);
             }}
             onKeyPress={onTitleKeyPress}
             onSubmitEditing={() => textInput.current?.focus()}

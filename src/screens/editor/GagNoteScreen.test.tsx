@@ -10,7 +10,7 @@ jest.mock('@/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: je
 function openNotes(note: string) {
   const onNotesScreenClosed = jest.fn();
   const view = renderStack(makeTestStore(), { Notes: GagNoteScreen });
-  view.open('Notes', { note, onNotesScreenClosed });
+  view.open('Notes', { handover: { note, onNotesScreenClosed } });
   return { ...view, onNotesScreenClosed };
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
+import { useEscapeKey } from '@/screens/navigation/escapeKey';
 import { useOnClose } from '@/screens/navigation/screenEvents';
 import type { RootStackScreenProps } from '@/screens/navigation/types';
 import { logEvent } from '@/services';
@@ -12,7 +13,7 @@ import { subscribePageHidden } from './pageVisibility';
 
 /** A gag's note; it stores nothing itself but hands the note back to the editor when it closes. */
 export default function GagNoteScreen({ navigation, route }: RootStackScreenProps<'Notes'>) {
-  const { note: startNote = '', onNotesScreenClosed } = route.params ?? {};
+  const { note: startNote = '', onNotesScreenClosed } = route.params?.handover ?? {};
   const [focus, setFocus] = useState(true);
   const noteRef = useRef(startNote);
   const input = useRef<TextInput>(null);
@@ -29,6 +30,8 @@ export default function GagNoteScreen({ navigation, route }: RootStackScreenProp
     }
     setFocus(flag);
   };
+
+  useEscapeKey(() => navigation.goBack());
 
   useOnClose(() => {
     const trimmed = noteRef.current.trim();

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { logEvent } from '@/services/analytics';
-import type { AlertButton } from '@/services/types';
+import type { AlertButton, AlertHandle } from '@/services/types';
 import { overrideDeviceServices, resetDeviceServices } from '@/services/utils';
 import type { EditableGag, Gag, StatusId } from '@/model/records';
 import { at, makeDraft, makeGag } from '@/model/testing/factories';
@@ -223,7 +223,7 @@ describe('GagsOptions', () => {
 
   describe('delete', () => {
     function drawWithDialog() {
-      const alert = jest.fn<void, [string, string, AlertButton[]]>();
+      const alert = jest.fn<AlertHandle, [string, string, AlertButton[]]>(() => ({ dismiss: jest.fn() }));
       const show = jest.fn();
       overrideDeviceServices({ alert: () => ({ alert }), snackbar: () => ({ show }) });
       const record = makeGag({ content: 'Bye----now' });

@@ -437,6 +437,11 @@ describe('GagsScreen', () => {
       'Disliked on stage first',
     ];
 
+    const marked = () =>
+      within(screen.getByTestId('gags-sort-sheet'))
+        .getAllByRole('button', { selected: true })
+        .map((row) => within(row).getByText(/./).props.children);
+
     it('lists every sort in the order of the sort table', () => {
       const { press } = renderGags();
       press('Sort by Last modified');
@@ -448,6 +453,7 @@ describe('GagsScreen', () => {
           .getAllByRole('button')
           .map((row) => within(row).getByText(/./).props.children),
       ).toEqual(SORT_TEXTS);
+      expect(marked()).toEqual(['Last modified']);
     });
 
     it('a different sort re-sorts the list, is remembered and logs Sort_chosen', () => {
@@ -463,6 +469,8 @@ describe('GagsScreen', () => {
         'Bakery',
         'Cats',
       ]);
+      press('Sort by Alphabetically');
+      expect(marked()).toEqual(['Alphabetically']);
     });
 
     it.each([

@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/widgets/Text';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useEscapeKey } from '@/screens/navigation/escapeKey';
 import { useWillFocus } from '@/screens/navigation/screenEvents';
 import type { AppStackScreenProps, RootStackScreenProps } from '@/screens/navigation/types';
 import { backupBarText } from '@/ui/i18n/remoteTexts';
@@ -70,6 +71,8 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
   const count = gags.length;
   const [isSortModalVisible, setSortModalVisible] = useState(false);
   const { faces, send, closeToMenu } = useDrawerFaces();
+  // As a tap beside the drawer.
+  useEscapeKey(() => send({ type: 'close' }), faces.open);
 
   // Set once by the sign-in screen and never cleared: every later return closes the drawer too.
   useWillFocus(() => {
@@ -157,6 +160,7 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
       drawerType={drawerSettings.type}
       drawerStyle={styles.drawer}
       keyboardDismissMode={drawerSettings.keyboardDismissMode}
+      overlayAccessibilityLabel={translate('a11y.closeDrawer')}
       renderDrawerContent={renderFace}
       style={styles.screen}
     >
@@ -194,7 +198,11 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
         ) : (
           <>
             <SortButton sortKey={gagsSort} onPress={showSortModal} />
-            <GagsSortModal isVisible={isSortModalVisible} onBackdropPress={closeSortModal} />
+            <GagsSortModal
+              isVisible={isSortModalVisible}
+              current={gagsSort}
+              onBackdropPress={closeSortModal}
+            />
             <RecordListView
               data={gags}
               navigation={navigation}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/widgets/Text';
 
+import { useScreenAlert } from '@/screens/navigation/useScreenAlert';
 import { capitalize, logEvent, upper, utils } from '@/services';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
@@ -44,6 +45,7 @@ function Entry({ icon, text, onPress }: { icon: IconName; text: string; onPress:
 /** The side drawer's content for one label or set: rename it or delete it. */
 export function ItemOptions({ mode, close, editableItem }: ItemOptionsProps) {
   const dispatch = useAppDispatch();
+  const alert = useScreenAlert();
   const gags = useAppSelector((state) => state.gags);
   const item = editableItem;
   const id = item?.id;
@@ -95,7 +97,7 @@ export function ItemOptions({ mode, close, editableItem }: ItemOptionsProps) {
   };
 
   const confirmDelete = () => {
-    utils.alert.alert(`${capitalize(translate('delete'))} ${Kind}`, translate('deleteDialogSubTitle'), [
+    alert(`${capitalize(translate('delete'))} ${Kind}`, translate('deleteDialogSubTitle'), [
       {
         text: capitalize(translate('cancel')),
         style: 'cancel',

@@ -36,7 +36,12 @@ beforeEach(() => {
   alerts = [];
 });
 const snackbar = screenServicesEachTest(NOW, () => ({
-  alert: () => ({ alert: (title, message, buttons) => alerts.push({ title, message, buttons }) }),
+  alert: () => ({
+    alert: (title, message, buttons) => {
+      alerts.push({ title, message, buttons });
+      return { dismiss: () => undefined };
+    },
+  }),
 }));
 afterEach(() => {
   changeLanguage('en');
@@ -130,6 +135,13 @@ describe('ItemsListScreen', () => {
     },
   );
 
+  it('takes a mode it does not know, as an address may give, for the sets, and says so in its route', () => {
+    const { navigation } = drawScreen({ mode: 'bogus' as ItemsMode }, makeTestStore(onlyLabels));
+    expect(screen.getByRole('heading', { name: 'Sets' })).toBeTruthy();
+    expect(screen.getByText("You don't have any sets. Add one.")).toBeTruthy();
+    expect(navigation.getCurrentRoute()?.params).toEqual({ mode: 'sets' });
+  });
+
   it('turns to the list with the bar as soon as the first item is created when signed out', () => {
     const { store } = drawScreen({ mode: 'sets' });
     press('Add');
@@ -208,9 +220,7 @@ describe('ItemsListScreen', () => {
     const label = makeLabel({ name: 'Airports' });
     const { navigation } = drawScreen({ mode: 'labels' }, makeTestStore({ labels: [label] }));
     fireEvent.press(screen.getByText('Airports'));
-    expect(
-      screen.getByText(`LabelDetails ${JSON.stringify({ title: 'Airports', id: label.id })}`),
-    ).toBeTruthy();
+    expect(screen.getByText(`LabelDetails ${JSON.stringify({ id: label.id })}`)).toBeTruthy();
     act(() => navigation.goBack());
     expect(screen.getByText('Airports')).toBeTruthy();
     expect(eventNames()).toEqual(['Labels_label_item']);

@@ -104,6 +104,9 @@ export function NameDialog({
           placeholderTextColor={colors.light_grey}
           aria-label={placeholder}
           returnKeyType="done"
+          // Enter does what the dialog's main button does.
+          submitBehavior="submit"
+          onSubmitEditing={() => secondButton.onPress(kept)}
           style={dialogStyles.field}
         />
         <View style={[dialogStyles.buttons, styles.buttons]}>

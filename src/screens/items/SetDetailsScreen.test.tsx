@@ -38,7 +38,7 @@ function Captured(props: ItemsStackScreenProps<'SetDetails'>) {
   return <SetDetailsScreen {...props} />;
 }
 
-function drawSet(store: TestStore, params: { title?: string; id?: string } = { title: 'Friday', id: SET }) {
+function drawSet(store: TestStore, params: { id?: string } = { id: SET }) {
   const container = drawInStacks(
     store,
     { stack: 'ItemsStack', name: 'SetDetails', params },
@@ -67,15 +67,19 @@ const press = (name: string, index = 0) => {
 
 describe('SetDetailsScreen', () => {
   it.each([
-    ['a set without gags', { title: 'Friday', id: SET }],
-    ['no set id', { title: 'Friday' }],
-  ])('%s shows the empty state and the add button, no stage button', (_case, params) => {
+    ['a set without gags', { id: SET }, 'Friday'],
+    ['no set id', {}, ''],
+  ])('%s shows the empty state and the add button, no stage button', (_case, params, heading) => {
     // A gag that carries the set's id, which an empty id must not match.
-    drawSet(makeTestStore({ gags: [makeGag({ sets: [''] })], sets: [makeSet({ id: SET })] }), params);
+    drawSet(
+      makeTestStore({ gags: [makeGag({ sets: [''] })], sets: [makeSet({ id: SET, name: 'Friday' })] }),
+      params,
+    );
     expect(screen.getByText('Set is empty. Add gags to it.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Stage mode' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Add' })).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Friday' })).toBeTruthy();
+    // The name comes from the store, by the set's id.
+    expect(screen.queryByRole('heading', { name: 'Friday' }) !== null).toBe(heading === 'Friday');
   });
 
   it('draws the running order with keyed rows, each with a handle and a remove button', () => {
@@ -185,7 +189,7 @@ describe('SetDetailsScreen', () => {
   it('opens the add-gags screen for this set and logs the back only when closed', () => {
     const { container } = drawSet(workedExample());
     press('Add');
-    expect(stubParams.get('AddGagToItems')).toEqual({ mode: 'sets', id: SET, title: 'Friday' });
+    expect(stubParams.get('AddGagToItems')).toEqual({ mode: 'sets', id: SET });
     act(() => container.goBack());
     expect(shownOrder()).toEqual(['D', 'B', 'C', 'A']);
     press('Back');

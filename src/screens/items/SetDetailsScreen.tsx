@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 
 import { useWillBlur } from '@/screens/navigation/screenEvents';
+import { useKnownRecord } from '@/screens/notFound/useKnownRecord';
 import type { AppNavigation, AppStackParamList, ItemsStackScreenProps } from '@/screens/navigation/types';
 import { capitalize, logEvent, logEventSoon, utils } from '@/services';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -22,8 +23,8 @@ const keyExtractor = (gag: Gag): string => `draggable-item-${gag.id}`;
 
 /** One set's gags in running order: drag to reorder, remove, add gags, perform it. */
 export default function SetDetailsScreen({ navigation, route }: ItemsStackScreenProps<'SetDetails'>) {
-  const title = route.params?.title ?? '';
   const id = route.params?.id ?? '';
+  const title = useKnownRecord('set', id)?.name ?? '';
   // Stage is a route of the stack above this one; navigate finds it from here.
   const appNavigation: AppNavigation = navigation;
   const dispatch = useAppDispatch();
@@ -92,7 +93,7 @@ export default function SetDetailsScreen({ navigation, route }: ItemsStackScreen
 
   const addGags = () => {
     logEvent('Set_add_new_gags_button', { value: count });
-    navigation.navigate('AddGagToItems', { mode: 'sets', id, title });
+    navigation.navigate('AddGagToItems', { mode: 'sets', id });
   };
 
   const renderItem = useCallback(

@@ -137,14 +137,17 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 20 },
   entryText: { marginLeft: 15, flexShrink: 1, color: colors.grey },
   pressed: { opacity: 0.6 },
+  // Two long links (the Russian ones) do not fit one line of the drawer: the second goes below.
   footer: {
     marginTop: 'auto',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
+    paddingHorizontal: 10,
     paddingBottom: 10,
   },
-  footerLink: { minHeight: 40, justifyContent: 'center' },
-  footerText: { color: colors.darker_grey, textDecorationLine: 'underline' },
-  separator: { color: colors.darker_grey },
+  footerLink: { minHeight: 40, maxWidth: '100%', justifyContent: 'center' },
+  footerText: { color: colors.darker_grey, textDecorationLine: 'underline', textAlign: 'center' },
+  separator: { color: colors.darker_grey, flexShrink: 0 },
 });

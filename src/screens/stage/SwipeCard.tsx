@@ -8,7 +8,7 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { capitalize } from '@/services/routines';
-import { getGagParts } from '@/model/gagParts';
+import { previewLine } from '@/model/gagParts';
 import type { Gag } from '@/model/records';
 import { translate } from '@/ui/i18n';
 import { Icon } from '@/ui/icons';
@@ -70,7 +70,8 @@ export const SwipeCard = memo(function SwipeCard({
   const threshold = swipeThreshold(width);
   // In the browser a drag that is let go before its panel opens still ends in a press.
   const dragged = useRef(false);
-  const preview = getGagParts(item).previewText;
+  // One line only: a text-only gag shows its first line, not its lines run together.
+  const preview = previewLine(item);
 
   const hintShown = index === 0 && !firstStageSwipe;
 
@@ -119,7 +120,7 @@ export const SwipeCard = memo(function SwipeCard({
           <Text
             style={[styles.hintText, styles.hintLeft]}
           >{`< ${capitalize(translate('StageScreen.notWorked'))}`}</Text>
-          <Text style={[styles.hintText, styles.hintMiddle]}>Swipe</Text>
+          <Text style={[styles.hintText, styles.hintMiddle]}>{translate('StageScreen.swipe')}</Text>
           <Text
             style={[styles.hintText, styles.hintRight]}
           >{`${capitalize(translate('StageScreen.worked'))} >`}</Text>

@@ -79,11 +79,13 @@ export const en = {
   StageScreen: {
     title: 'On stage',
     worked: 'worked',
-    notWorked: "didn't worked",
+    notWorked: "didn't work",
+    // The middle of the swipe hint under the first card.
+    swipe: 'Swipe',
     alert: "You're in stage mode, try double tapping...",
     placeholderTitle: 'On stage',
     placeholderText:
-      'This is a destruction-free set view for when you’re performing live on stage.\n    \nThis special screen will keep your phone awake so you’ll be able to keep track of your show.\n    \nSwipe each gag right or left to keep track of which gags worked and which didn’t.',
+      'This is a distraction-free set view for when you’re performing live on stage.\n    \nThis special screen will keep your phone awake so you’ll be able to keep track of your show.\n    \nSwipe each gag right or left to keep track of which gags worked and which didn’t.',
   },
   // Each slide's title runs straight into its text2, so the edge spaces matter.
   TutorialScreen: {
@@ -129,6 +131,8 @@ export const en = {
   status: 'status',
   gags: 'gags',
   gag: 'gag',
+  // A number of gags: "1 gag", "5 gags".
+  gagsCount: { one: 'gag', few: 'gags', many: 'gags', other: 'gags' },
   privacyPolicy: 'Privacy Policy',
   terms: 'Terms of service',
   loadingViewTitle: 'Hold on...',
@@ -142,6 +146,13 @@ export const en = {
   min: 'min',
   gotIt: 'Got it',
   addGagToItemsScreenTitle: 'Add gags to',
+  // An address naming a record that is not in the store.
+  NotFound: {
+    gag: "This gag isn't here: it may have been deleted.",
+    set: "This set isn't here: it may have been deleted.",
+    label: "This label isn't here: it may have been deleted.",
+    back: 'go back',
+  },
   statuses: {
     status: {
       '1': 'Draft',
@@ -173,6 +184,8 @@ export const en = {
     options: 'Options',
     back: 'Back',
     close: 'Close',
+    // The dimmed page beside an open drawer.
+    closeDrawer: 'Close drawer',
     hideKeyboard: 'Hide keyboard',
     notes: 'Notes',
     title: 'Title',

@@ -1,6 +1,14 @@
 import { getLocales, type Locale } from 'expo-localization';
 
-import { changeLanguage, currentLanguage, setI18nConfig, translate, type LanguageTag } from '.';
+import {
+  changeLanguage,
+  currentLanguage,
+  setI18nConfig,
+  subscribeLanguage,
+  translate,
+  translatePlural,
+  type LanguageTag,
+} from '.';
 import { en } from './en';
 import { ru } from './ru';
 
@@ -85,10 +93,10 @@ describe('translation tables', () => {
     ],
     [
       'StageScreen.placeholderText',
-      'This is a destruction-free set view for when you’re performing live on stage.\n    \nThis special screen will keep your phone awake so you’ll be able to keep track of your show.\n    \nSwipe each gag right or left to keep track of which gags worked and which didn’t.',
+      'This is a distraction-free set view for when you’re performing live on stage.\n    \nThis special screen will keep your phone awake so you’ll be able to keep track of your show.\n    \nSwipe each gag right or left to keep track of which gags worked and which didn’t.',
     ],
     ['TutorialScreen.slides.1.title', 'Keep \nyour'],
-    ['StageScreen.notWorked', "didn't worked"],
+    ['StageScreen.notWorked', "didn't work"],
   ])('gives the exact English text of %s', (key, text) => {
     changeLanguage('en');
     expect(translate(key)).toBe(text);
@@ -125,6 +133,16 @@ describe('choosing the language', () => {
     expect(currentLanguage()).toBe('en');
   });
 
+  it('tells its listeners of every switch, until they unsubscribe', () => {
+    const listener = jest.fn();
+    const unsubscribe = subscribeLanguage(listener);
+    changeLanguage('ru');
+    changeLanguage('en');
+    unsubscribe();
+    changeLanguage('ru');
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
   it('drops texts cached in the previous language on a switch', () => {
     expect(translate('gags')).toBe('gags');
     changeLanguage('ru');
@@ -148,6 +166,17 @@ describe('translate', () => {
   ])('in %s gives %s as %p', (language, key, text) => {
     changeLanguage(language);
     expect(translate(key)).toBe(text);
+  });
+
+  it.each<[LanguageTag, number[], string]>([
+    ['en', [1], 'gag'],
+    ['en', [0, 2, 5, 21], 'gags'],
+    ['ru', [1, 21, 101], 'шутка'],
+    ['ru', [2, 3, 4, 22, 104], 'шутки'],
+    ['ru', [0, 5, 11, 12, 14, 25, 111], 'шуток'],
+  ])('in %s counts %p as "%s"', (language, counts, word) => {
+    changeLanguage(language);
+    expect(counts.map((count) => translatePlural('gagsCount', count))).toEqual(counts.map(() => word));
   });
 
   // Screens build these from records and route parameters, out of the compiler's sight.

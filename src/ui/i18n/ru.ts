@@ -83,6 +83,7 @@ export const ru: typeof en = {
     title: 'Сцена',
     worked: 'зашла',
     notWorked: 'не зашла',
+    swipe: 'Смахните',
     alert: 'Вы в режиме сцены, попробуйте коснуться дважды...',
     placeholderTitle: 'На сцене',
     placeholderText:
@@ -131,6 +132,7 @@ export const ru: typeof en = {
   status: 'статус',
   gags: 'шутки',
   gag: 'шутка',
+  gagsCount: { one: 'шутка', few: 'шутки', many: 'шуток', other: 'шутки' },
   privacyPolicy: 'Политика конфиденциальности',
   terms: 'Условия использования',
   loadingViewTitle: 'Секундочку...',
@@ -145,6 +147,12 @@ export const ru: typeof en = {
   min: 'мин',
   gotIt: 'Понятно',
   addGagToItemsScreenTitle: 'Добавить шутки в',
+  NotFound: {
+    gag: 'Этой шутки здесь нет: возможно, её удалили.',
+    set: 'Этого списка здесь нет: возможно, его удалили.',
+    label: 'Этого тэга здесь нет: возможно, его удалили.',
+    back: 'вернуться',
+  },
   statuses: {
     status: {
       '1': 'Черновик',
@@ -174,6 +182,7 @@ export const ru: typeof en = {
     options: 'Свойства',
     back: 'Назад',
     close: 'Закрыть',
+    closeDrawer: 'Закрыть панель',
     hideKeyboard: 'Скрыть клавиатуру',
     notes: 'Заметки',
     title: 'Заголовок',

@@ -18,6 +18,8 @@ export interface EmptyScreenContent {
 export interface EmptyScreenProps {
   content: EmptyScreenContent;
   onPress?: (event: GestureResponderEvent) => void;
+  /** The button's text; "Got it" when not given. */
+  buttonText?: string;
 }
 
 /** The height of the "Got it" line. */
@@ -37,7 +39,7 @@ export function emptyImageLayout(imageSrc: ImageName, aspect: number) {
 }
 
 /** Shown in place of an empty list. */
-export function EmptyScreen({ content, onPress }: EmptyScreenProps) {
+export function EmptyScreen({ content, onPress, buttonText }: EmptyScreenProps) {
   const { title, imageSrc, aspect = 1, text } = content;
   const theme = getTheme();
   return (
@@ -49,7 +51,7 @@ export function EmptyScreen({ content, onPress }: EmptyScreenProps) {
       <Text style={styles.text}>{text}</Text>
       {onPress ? (
         <Pressable role="button" onPress={onPress} style={styles.button}>
-          <Text style={styles.buttonText}>{translate('gotIt')}</Text>
+          <Text style={styles.buttonText}>{buttonText ?? translate('gotIt')}</Text>
         </Pressable>
       ) : null}
     </View>

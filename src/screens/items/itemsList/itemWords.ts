@@ -4,6 +4,11 @@ import type { ItemKind } from '@/model/itemGags';
 
 export type { ItemKind };
 
+/** A mode read from a route: an address may carry anything, and anything else lists sets. */
+export function asItemsMode(value: unknown): ItemsMode {
+  return value === 'labels' ? 'labels' : 'sets';
+}
+
 /** The mode without its last character: "sets" gives "set", "labels" gives "label". */
 export function slicedMode(mode: ItemsMode): ItemKind {
   return mode.slice(0, -1) as ItemKind;
