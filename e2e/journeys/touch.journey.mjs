@@ -212,7 +212,7 @@ journeys.push({
     await swipeCard(page, 'Cats', 60, { fast: true });
     await card(page, 'Cats').waitFor({ state: 'detached', timeout: 2_000 });
     await swipeCard(page, 'Dentist', -120);
-    await page.getByText("Gag didn't worked", { exact: true }).waitFor({ timeout: 2_000 });
+    await page.getByText("Gag didn't work", { exact: true }).waitFor({ timeout: 2_000 });
     state = await waitForState(page, (s) => stageOf(s, 'Dentist') === 'stage.2', {
       what: 'Dentist disliked',
     });
