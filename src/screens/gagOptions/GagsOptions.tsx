@@ -20,6 +20,7 @@ import { Theme } from '@/ui/theme';
 import { GagLengthPicker } from './GagLengthPicker';
 import { pickerValue, useLengthChange } from './lengthChange';
 import { OptionsEntry } from './OptionsEntry';
+import { showUndoableDeletion } from '@/screens/recentlyDeleted/undoDeletion';
 import {
   applyGagEdit,
   contentFlag,
@@ -112,7 +113,7 @@ export default function GagsOptions({
     logEvent('Gag_menu_delete_gag_button', { content });
     dispatch(dispatchDeleteGag(id));
     close?.(true);
-    utils.snackbar.show({ title: 'Gag deleted successfully', duration: 'short', textColor: '#fff' });
+    showUndoableDeletion(dispatch, 'gags', id, 'Gag_menu_delete_gag_undo');
   };
 
   const openDeleteWindow = () => {

@@ -18,6 +18,7 @@ export type RootStackParamList = {
   Notes: { note?: string; onNotesScreenClosed?: (note: string) => void } | undefined;
   Status: { editableGag?: EditableGag; onChangeStatus?: (status: StatusId) => void } | undefined;
   AddItemsToGag: { mode?: ItemsMode; editableGag?: EditableGag } | undefined;
+  RecentlyDeleted: undefined;
 };
 
 export type ItemsStackParamList = {
