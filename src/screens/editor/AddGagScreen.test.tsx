@@ -105,7 +105,7 @@ describe('AddGagScreen leaving', () => {
       const { store, leave } = openEditor([gag], gag.id);
       const before = store.getState().gags;
       expect(screen.getByText('Edit Gag')).toBeOnTheScreen();
-      expect([field('Title').props.defaultValue, field('Text').props.defaultValue]).toEqual([
+      expect([field('Title').props.defaultValue, field('Text').props.value]).toEqual([
         'Airports',
         'are the worst',
       ]);
