@@ -14,6 +14,7 @@ import { colors, drawerSettings, inputReset, Theme } from '@/ui/theme';
 import { BackButton, HeaderBar, HeaderIconButton, useKeptDrawer } from '@/ui/widgets';
 import GagsOptions from '@/screens/gagOptions/GagsOptions';
 import { KeyboardScroll } from './KeyboardScroll';
+import { useCaretKeeper } from './caretKeeper';
 import { LimitNotice } from './LimitNotice';
 import { isPageHidden, subscribePageHidden } from './pageVisibility';
 import { acceptsChange, gagLength, showsCounter, titleRoom } from './textLimit';
@@ -100,11 +101,16 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
     });
   };
 
+  const textCaret = useCaretKeeper(textInput);
   const onTextChange = (next: string) => {
     const { title, text } = values.current;
-    // Refused whole: the field keeps what it held, and says why.
-    if (!acceptsChange(gagLength(title, text), gagLength(title, next))) redraw({}, true);
-    else redraw({ text: next });
+    if (acceptsChange(gagLength(title, text), gagLength(title, next))) {
+      redraw({ text: next });
+      return;
+    }
+    // Refused whole: the field keeps what it held, the caret its place, and it says why.
+    redraw({}, true);
+    textCaret.putBack();
   };
 
   const onTitleChange = (next: string) => {
@@ -314,6 +320,7 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
             placeholder={translate('AddGagScreen.input2Title')}
             placeholderTextColor={colors.light_grey}
             onChangeText={onTextChange}
+            onSelectionChange={textCaret.onSelectionChange}
             onKeyPress={onTextKeyPress}
             onFocus={() => redraw({ focus: true })}
           />

@@ -8,6 +8,7 @@ import { translate } from '@/ui/i18n';
 import { colors, inputReset, Theme } from '@/ui/theme';
 import { BackButton, HeaderBar, HeaderIconButton } from '@/ui/widgets';
 import { KeyboardScroll } from './KeyboardScroll';
+import { useCaretKeeper } from './caretKeeper';
 import { LimitNotice } from './LimitNotice';
 import { subscribePageHidden } from './pageVisibility';
 import { acceptsChange } from './textLimit';
@@ -20,10 +21,12 @@ export default function GagNoteScreen({ navigation, route }: RootStackScreenProp
   const noteRef = useRef(startNote);
   const input = useRef<TextInput>(null);
 
+  const caret = useCaretKeeper(input);
   const onChangeText = (next: string) => {
-    // Refused whole: the field keeps what it held, and says why.
+    // Refused whole: the field keeps what it held, the caret its place, and it says why.
     if (!acceptsChange(noteRef.current.length, next.length)) {
       setNote({ text: noteRef.current, refused: true });
+      caret.putBack();
       return;
     }
     noteRef.current = next;
@@ -78,6 +81,7 @@ export default function GagNoteScreen({ navigation, route }: RootStackScreenProp
           autoFocus
           value={note.text}
           onChangeText={onChangeText}
+          onSelectionChange={caret.onSelectionChange}
           onFocus={() => toggleFocus(true)}
           onBlur={() => toggleFocus(false)}
           placeholder={translate('GagNoteScreen.inputPlaceholder')}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { overrideDeviceServices, resetDeviceServices } from '@/services/utils';
 import { MAX_TEXT_LENGTH } from '@/model/schema';
@@ -60,6 +61,23 @@ describe('the editor’s limit', () => {
     write('Text', 'First line, second line');
     expect(screen.queryByText(GAG_REFUSED)).toBeNull();
     expect(stored().content).toBe('Opener----First line, second line');
+  });
+
+  it('puts the caret back where it was when a paste is refused', () => {
+    const setSelection = jest.fn();
+    const prototype = TextInput.prototype as unknown as { setSelection?: jest.Mock };
+    prototype.setSelection = setSelection;
+    try {
+      openEditor('Opener', 'abcdef');
+      act(() => jest.runOnlyPendingTimers());
+      fireEvent(textField(), 'selectionChange', { nativeEvent: { selection: { start: 3, end: 5 } } });
+      write('Text', `abc${'x'.repeat(150_000)}f`);
+      expect(setSelection).not.toHaveBeenCalled();
+      act(() => jest.runOnlyPendingTimers());
+      expect(setSelection).toHaveBeenCalledWith(3, 5);
+    } finally {
+      delete prototype.setSelection;
+    }
   });
 
   it('takes a text that fills the gag to the last character, and not one more', () => {
