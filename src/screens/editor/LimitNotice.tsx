@@ -40,7 +40,7 @@ export function LimitNotice({ length, refused, holder }: LimitNoticeProps) {
 
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: 15, paddingBottom: 6, rowGap: 2 },
-  refused: { fontSize: fontSize.small, color: colors.red },
-  counter: { alignSelf: 'flex-end', fontSize: fontSize.small, color: colors.light_grey },
-  over: { color: colors.red },
+  refused: { fontSize: fontSize.small, color: colors.primaryColor },
+  counter: { alignSelf: 'flex-end', fontSize: fontSize.small, color: colors.darker_grey },
+  over: { color: colors.primaryColor },
 });

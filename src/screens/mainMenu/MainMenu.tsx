@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   status: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 4 },
   email: { fontFamily: fontFamily.bold, fontSize: fontSize.normal, color: colors.grey },
   statusLine: { marginTop: 4, fontSize: fontSize.small, color: colors.darker_grey },
-  paused: { color: colors.red },
+  paused: { color: colors.primaryColor },
   // 20 around a 20-high icon: 60 high, well over the 40 a finger needs.
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 20 },
   entryText: { marginLeft: 15, flexShrink: 1, color: colors.grey },

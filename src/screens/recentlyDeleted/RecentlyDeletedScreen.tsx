@@ -66,12 +66,12 @@ export default function RecentlyDeletedScreen({ navigation }: RootStackScreenPro
       <View style={styles.buttons}>
         <RowButton
           text={translate('RecentlyDeleted.restore')}
-          color={colors.dark_green}
+          color={colors.black}
           onPress={() => restore(item)}
         />
         <RowButton
           text={translate('RecentlyDeleted.deleteForever')}
-          color={colors.red}
+          color={colors.primaryColor}
           onPress={() => confirmDeleteForever(item)}
         />
       </View>
@@ -103,7 +103,8 @@ export default function RecentlyDeletedScreen({ navigation }: RootStackScreenPro
 const styles = StyleSheet.create({
   heading: { fontFamily: fontFamily.bold, fontSize: fontSize.medium },
   list: { paddingBottom: 40 },
-  hint: { paddingHorizontal: 20, paddingBottom: 10, fontSize: fontSize.small, color: colors.light_grey },
+  // Darker than the app's light grey: these are read, not glanced at.
+  hint: { paddingHorizontal: 20, paddingBottom: 10, fontSize: fontSize.small, color: colors.darker_grey },
   row: {
     paddingHorizontal: 20,
     paddingTop: 12,
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.light_grey,
   },
   title: { fontFamily: fontFamily.bold, fontSize: fontSize.normal, color: colors.grey },
-  detail: { marginTop: 4, fontSize: fontSize.small, color: colors.light_grey },
+  detail: { marginTop: 4, fontSize: fontSize.small, color: colors.darker_grey },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', columnGap: 20 },
   // 44 high: a finger's reach.
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },

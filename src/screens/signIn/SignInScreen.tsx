@@ -147,7 +147,7 @@ export default function SignInScreen({ navigation }: SignInScreenProps) {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 20 },
   buttons: { alignItems: 'center' },
-  failure: { marginBottom: 15, fontSize: 16, color: colors.red, textAlign: 'center' },
+  failure: { marginBottom: 15, fontSize: 16, color: colors.primaryColor, textAlign: 'center' },
   apple: { marginTop: 10 },
   bottomText: { marginTop: 'auto', paddingTop: 30, color: colors.grey },
   link: { textDecorationLine: 'underline', color: colors.grey },
