@@ -212,6 +212,19 @@ describe('MainMenu', () => {
       expect(screen.getByText(russian)).toBeOnTheScreen();
     });
 
+    it('says it is connecting while the account key is not known, in both languages', () => {
+      const { store } = renderMenu({ user: USER, realtimeDbUserId: null });
+      act(() => void store.dispatch(setCloudStatus({ connected: true })));
+      expect(screen.getByText('Connecting to the backup…')).toBeOnTheScreen();
+      act(() => {
+        changeLanguage('ru');
+        store.dispatch(setParam({ languageTag: 'ru' }));
+      });
+      expect(screen.getByText('Подключение к облаку…')).toBeOnTheScreen();
+      act(() => void store.dispatch(setParam({ realtimeDbUserId: ACCOUNT })));
+      expect(screen.getByText('Сохранено в облаке')).toBeOnTheScreen();
+    });
+
     it('follows the outbox as changes go out', () => {
       const { store } = renderMenu(
         { user: USER, realtimeDbUserId: ACCOUNT },

@@ -18,6 +18,7 @@ import { Icon, type IconName } from '@/ui/icons';
 import { colors, fontFamily, fontSize, Theme } from '@/ui/theme';
 import { chooseLanguage, languageSheet } from './languageChoice';
 import { logOut } from '@/cloud/session';
+import { accountKeyOf } from '@/model/syncedRecords';
 import { syncLine, waitingChanges } from './syncLine';
 
 export interface MainMenuProps {
@@ -47,6 +48,7 @@ function SyncStatus({ email }: { email: string }) {
   const connected = useAppSelector((state) => state.cloudStatus.connected);
   const paused = useAppSelector((state) => state.cloudStatus.paused);
   const waiting = useAppSelector(waitingChanges);
+  const account = useAppSelector((state) => accountKeyOf(state) !== null);
   return (
     <View style={styles.status}>
       {email ? (
@@ -55,7 +57,7 @@ function SyncStatus({ email }: { email: string }) {
         </Text>
       ) : null}
       <Text style={[styles.statusLine, paused && styles.paused]} aria-live="polite">
-        {syncLine({ connected, paused }, waiting)}
+        {syncLine({ connected, paused }, waiting, account)}
       </Text>
     </View>
   );

@@ -18,11 +18,19 @@ export function waitingChanges(state: RootState): number {
   return count;
 }
 
-/** The one line the menu gives the backup: paused, changes waiting, or all of it in the cloud. */
-export function syncLine(status: Pick<CloudStatus, 'connected' | 'paused'>, waiting: number): string {
+/**
+ * The one line the menu gives the backup: paused, changes waiting, or all of it in the cloud.
+ * `account`: the account key is known; until then nothing can be backed up.
+ */
+export function syncLine(
+  status: Pick<CloudStatus, 'connected' | 'paused'>,
+  waiting: number,
+  account = true,
+): string {
   if (status.paused) {
     return translate('syncStatus.paused', { reason: translate(REASONS[status.paused]) });
   }
+  if (!account) return translate('syncStatus.connecting');
   if (waiting > 0) {
     return translate(waiting === 1 ? 'syncStatus.waitingOne' : 'syncStatus.waitingMany', {
       count: groupDigits(waiting),

@@ -226,6 +226,7 @@ export const en = {
   // The main menu's line under the signed-in e-mail.
   syncStatus: {
     backedUp: 'Backed up',
+    connecting: 'Connecting to the backup…',
     offline: 'Offline, nothing waiting to be backed up',
     waitingOne: '%{count} change waiting for a connection',
     waitingMany: '%{count} changes waiting for a connection',

@@ -223,6 +223,7 @@ export const ru: typeof en = {
   },
   syncStatus: {
     backedUp: 'Сохранено в облаке',
+    connecting: 'Подключение к облаку…',
     offline: 'Нет связи, ничего не ждёт отправки в облако',
     waitingOne: 'Изменений ждут связи: %{count}',
     waitingMany: 'Изменений ждут связи: %{count}',
