@@ -49,7 +49,7 @@ interface Sender {
 const entryKey = (collection: CollectionName, id: string) => `${collection} ${id}`;
 
 function paused(dispatch: AppDispatch, error: unknown): void {
-  if (isPermissionDenied(error)) dispatch(setCloudStatus({ paused: 'access refused' }));
+  if (isPermissionDenied(error)) dispatch(setCloudStatus({ paused: 'accessRefused' }));
 }
 
 async function sendPut(sender: Sender, database: DatabaseClient, entry: OutboxEntry): Promise<void> {

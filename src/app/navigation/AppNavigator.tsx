@@ -63,6 +63,10 @@ function RootStack() {
       <Root.Screen name="Notes" getComponent={notes} />
       <Root.Screen name="Status" getComponent={status} />
       <Root.Screen name="AddItemsToGag" getComponent={addItemsToGag} />
+      <Root.Screen
+        name="RecentlyDeleted"
+        getComponent={() => require('@/screens/recentlyDeleted/RecentlyDeletedScreen').default}
+      />
     </Root.Navigator>
   );
 }

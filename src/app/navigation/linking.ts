@@ -80,6 +80,7 @@ export const linking: LinkingOptions<SwitchParamList> = {
               Notes: 'gag-notes',
               Status: 'gag-status',
               AddItemsToGag: 'gag-items/:mode',
+              RecentlyDeleted: 'recently-deleted',
             },
           },
           ItemsStack: {

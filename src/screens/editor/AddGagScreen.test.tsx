@@ -106,10 +106,7 @@ describe('AddGagScreen leaving', () => {
       const { store, leave } = openEditor([gag], gag.id);
       const before = store.getState().gags;
       expect(screen.getByText('Edit Gag')).toBeOnTheScreen();
-      expect([field('Title').props.value, field('Text').props.defaultValue]).toEqual([
-        'Airports',
-        'are the worst',
-      ]);
+      expect([field('Title').props.value, field('Text').props.value]).toEqual(['Airports', 'are the worst']);
       if (clear) {
         type('Title', '');
         type('Text', '');

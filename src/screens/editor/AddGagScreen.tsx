@@ -16,9 +16,12 @@ import { colors, drawerSettings, inputReset, Theme } from '@/ui/theme';
 import { BackButton, HeaderBar, HeaderIconButton, useKeptDrawer } from '@/ui/widgets';
 import GagsOptions from '@/screens/gagOptions/GagsOptions';
 import { KeyboardScroll } from './KeyboardScroll';
+import { useCaretKeeper } from './caretKeeper';
 import { putCursorAtEnd } from './cursorAtEnd';
+import { LimitNotice } from './LimitNotice';
 import { isPageHidden, subscribePageHidden } from './pageVisibility';
 import { forgetSavedDraft, rememberSavedDraft } from './savedDraft';
+import { acceptsChange, gagLength, showsCounter, titleRoom } from './textLimit';
 import {
   gagContent,
   leaveEditor,
@@ -33,12 +36,19 @@ import {
 
 export type AddGagScreenProps = RootStackScreenProps<'AddGag'> | ItemsStackScreenProps<'LabelsAddGag'>;
 
-/** What a redraw shows; the title is not part of it, so typing a title alone redraws nothing. */
+/**
+ * What a redraw shows; the title is not part of it, so typing a title alone redraws nothing
+ * (unless the gag is long enough for its counter to show).
+ */
 interface EditorView {
   text: string;
   note: string;
   focus: boolean;
   notes: NotesButtonLook;
+  /** The gag's length as stored, for its counter. */
+  length: number;
+  /** The last change was refused: it would have taken the gag past its limit. */
+  refused: boolean;
 }
 
 const FOCUS_DELAY_MS = 70;
@@ -66,6 +76,8 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
     note: start.initialNote,
     focus: true,
     notes: notesButtonLook(start.initialContent, start.initialNote),
+    length: gagLength(start.title, start.text),
+    refused: false,
   }));
 
   // Held here only to be cut to the title rule as it is typed.
@@ -77,17 +89,49 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
   const textInput = useRef<TextInput>(null);
 
   /** Redraws for a change of text, note or focus; the notes button then catches up with the title. */
-  const redraw = (change: Partial<Omit<EditorView, 'notes'>>) => {
+  const redraw = (change: Partial<Pick<EditorView, 'text' | 'note' | 'focus'>>, refused = false) => {
     const current = values.current;
     const next = { ...current, ...change };
-    if (next.text === current.text && next.note === current.note && next.focus === current.focus) return;
+    const length = gagLength(next.title, next.text);
+    const unchanged =
+      next.text === current.text && next.note === current.note && next.focus === current.focus;
+    if (unchanged && refused === view.refused && length === view.length) return;
     values.current = next;
     setView({
       text: next.text,
       note: next.note,
       focus: next.focus,
       notes: notesButtonLook(gagContent(next.title, next.text), next.note),
+      length,
+      refused,
     });
+  };
+
+  const textCaret = useCaretKeeper(textInput);
+  const onTextChange = (next: string) => {
+    const { title, text } = values.current;
+    if (acceptsChange(gagLength(title, text), gagLength(title, next))) {
+      redraw({ text: next });
+      return;
+    }
+    // Refused whole: the field keeps what it held, the caret its place, and it says why.
+    redraw({}, true);
+    textCaret.putBack();
+  };
+
+  const onTitleChange = (typed: string) => {
+    const next = keptTitle(typed);
+    const { title, text } = values.current;
+    if (!acceptsChange(gagLength(title, text), gagLength(next, text))) {
+      // A full gag leaves the title no room: the key goes nowhere, and the user is told why.
+      setTitleText(title);
+      redraw({}, true);
+      return;
+    }
+    values.current = { ...values.current, title: next };
+    setTitleText(next);
+    // Near the limit the counter follows the title too.
+    if (showsCounter(gagLength(next, values.current.text)) || showsCounter(view.length)) redraw({}, false);
   };
 
   const toggleFocus = (flag = true) => {
@@ -198,12 +242,17 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
     logEvent('Gag_gag_menu_button', { content: textFlag(values.current.text) });
   };
 
+  const titleRoomLeft = titleRoom(view.text, TITLE_MAX_LENGTH);
+
   const onTitleKeyPress = (event: TextInputKeyPressEvent) => {
     // A full title goes on in the text. Keys that edit or move within the title stay there: in a
     // browser the key would otherwise act on the text, a Backspace deleting from it.
     const { key } = event.nativeEvent;
     const typing = key.length === 1 || key === 'Enter';
-    if (typing && titleLength(values.current.title) >= TITLE_MAX_LENGTH) textInput.current?.focus();
+    if (!typing) return;
+    if (titleLength(values.current.title) >= TITLE_MAX_LENGTH) textInput.current?.focus();
+    // A title cut short by a full gag: the key goes nowhere, and the user is told why.
+    else if (values.current.title.length >= titleRoomLeft) redraw({}, true);
   };
 
   const onTextKeyPress = (event: TextInputKeyPressEvent) => {
@@ -274,6 +323,7 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
             />,
           ]}
         />
+        <LimitNotice length={view.length} refused={view.refused} holder="gag" />
         <KeyboardScroll contentStyle={styles.content}>
           <TextInput
             ref={titleInput}
@@ -284,11 +334,7 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
             submitBehavior="submit"
             placeholder={translate('AddGagScreen.input1Title')}
             placeholderTextColor={colors.light_grey}
-            onChangeText={(next) => {
-              const kept = keptTitle(next);
-              values.current = { ...values.current, title: kept };
-              setTitleText(kept);
-            }}
+            onChangeText={onTitleChange}
             onKeyPress={onTitleKeyPress}
             onSubmitEditing={() => textInput.current?.focus()}
             onFocus={() => redraw({ focus: true })}
@@ -297,13 +343,14 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
             ref={textInput}
             aria-label={translate('a11y.text')}
             style={styles.text}
-            defaultValue={start.text}
+            value={view.text}
             multiline
             numberOfLines={10}
             textAlignVertical="top"
             placeholder={translate('AddGagScreen.input2Title')}
             placeholderTextColor={colors.light_grey}
-            onChangeText={(next) => redraw({ text: next })}
+            onChangeText={onTextChange}
+            onSelectionChange={textCaret.onSelectionChange}
             onKeyPress={onTextKeyPress}
             onFocus={() => redraw({ focus: true })}
           />

@@ -21,7 +21,7 @@ describe('GagNoteScreen', () => {
   ])('hands back %s when it closes', (_name, typed, handed, content) => {
     const { goBack, onNotesScreenClosed } = openNotes('old note');
     const field = screen.getByLabelText('Note');
-    expect(field.props.defaultValue).toBe('old note');
+    expect(field.props.value).toBe('old note');
     fireEvent.changeText(field, typed);
     expect(onNotesScreenClosed).not.toHaveBeenCalled();
 

@@ -8,7 +8,6 @@ import type { AppNavigation, RootStackParamList } from '@/screens/navigation/typ
 import { useScreenAlert } from '@/screens/navigation/useScreenAlert';
 import { logEvent } from '@/services/analytics';
 import { capitalize, upper } from '@/services/routines';
-import { utils } from '@/services/utils';
 import { useAppDispatch } from '@/state/hooks';
 import { dispatchDeleteGag } from '@/model/gagActions';
 import type { GagUpdate } from '@/model/gagsSlice';
@@ -21,6 +20,7 @@ import { Theme } from '@/ui/theme';
 import { GagLengthPicker } from './GagLengthPicker';
 import { pickerValue, useLengthChange } from './lengthChange';
 import { OptionsEntry } from './OptionsEntry';
+import { showUndoableDeletion } from '@/screens/recentlyDeleted/undoDeletion';
 import {
   applyGagEdit,
   contentFlag,
@@ -120,7 +120,7 @@ export default function GagsOptions({
     logEvent('Gag_menu_delete_gag_button', { content });
     dispatch(dispatchDeleteGag(id));
     close?.(true);
-    utils.snackbar.show({ title: 'Gag deleted successfully', duration: 'short', textColor: '#fff' });
+    showUndoableDeletion(dispatch, 'gags', id, 'Gag_menu_delete_gag_undo');
   };
 
   const openDeleteWindow = () => {

@@ -20,6 +20,7 @@ import { Icon, type IconName } from '@/ui/icons';
 import { colors, fontSize, getTheme } from '@/ui/theme';
 import { itemOptionsEvents, type ItemKind } from './itemsList/itemWords';
 import { NameDialog } from './NameDialog';
+import { showUndoableDeletion } from '@/screens/recentlyDeleted/undoDeletion';
 
 export interface ItemOptionsProps {
   mode: ItemKind;
@@ -88,12 +89,7 @@ export function ItemOptions({ mode, close, editableItem }: ItemOptionsProps) {
     logEvent(events.deleted, { value });
     if (id) dispatch(mode === 'label' ? dispatchDeleteLabel(id) : dispatchDeleteSet(id));
     close();
-    // Fixed English in every language: this confirmation does not go through the tables.
-    utils.snackbar.show({
-      title: `${capitalize(mode)} deleted successfully`,
-      duration: 'short',
-      textColor: '#fff',
-    });
+    if (id) showUndoableDeletion(dispatch, mode === 'label' ? 'labels' : 'sets', id, events.undo);
   };
 
   const confirmDelete = () => {

@@ -29,6 +29,7 @@ export type RootStackParamList = {
   Notes: { handover?: NoteHandover } | undefined;
   Status: { editableGag?: EditableGag; onChangeStatus?: (status: StatusId) => void } | undefined;
   AddItemsToGag: { mode?: ItemsMode; editableGag?: EditableGag } | undefined;
+  RecentlyDeleted: undefined;
 };
 
 export type ItemsStackParamList = {

@@ -55,12 +55,15 @@ const enLeaves = leaves(en);
 const ruLeaves = new Map(leaves(ru));
 
 describe('translation tables', () => {
-  it('have the same keys, each holding a text without interpolation markers', () => {
+  it('have the same keys, each holding a text whose values to fill in are the same in both', () => {
     expect([...ruLeaves.keys()].sort()).toEqual(enLeaves.map(([key]) => key).sort());
-    for (const [key, text] of [...enLeaves, ...ruLeaves]) {
+    // i18n-js fills in %{name} only; anything else of the kind would show as typed.
+    const markers = (text: unknown) => (String(text).match(/%\{\w+\}|\{\{|%\{(?!\w+\})/g) ?? []).sort();
+    for (const [key, text] of enLeaves) {
       expect([key, typeof text]).toEqual([key, 'string']);
-      // i18n-js would try to fill these in and print a missing-value notice.
-      expect([key, /%\{|\{\{/.test(String(text))]).toEqual([key, false]);
+      expect([key, typeof ruLeaves.get(key)]).toEqual([key, 'string']);
+      expect([key, markers(ruLeaves.get(key))]).toEqual([key, markers(text)]);
+      expect([key, markers(text).filter((marker) => !/^%\{\w+\}$/.test(marker))]).toEqual([key, []]);
     }
   });
 

@@ -50,5 +50,6 @@ export function itemOptionsEvents(kind: ItemKind) {
     deleteCancel: `${remove}_popup_cancel`,
     deleteConfirm: `${remove}_popup_delete`,
     deleted: remove,
+    undo: `${remove}_undo`,
   };
 }
