@@ -8,6 +8,7 @@ const REPAIRED: Record<CollectionName, TranslationKey> = {
   gags: 'cloudNotices.damageRepaired.gags',
   labels: 'cloudNotices.damageRepaired.labels',
   sets: 'cloudNotices.damageRepaired.sets',
+  shows: 'cloudNotices.damageRepaired.shows',
 };
 
 const isCollection = (name: string): name is CollectionName =>

@@ -1,4 +1,4 @@
-import { makeGag } from '@/model/testing/factories';
+import { makeGag, makeShow } from '@/model/testing/factories';
 import {
   fillGag,
   idsInCollection,
@@ -6,6 +6,7 @@ import {
   readCloudGag,
   readCloudLabel,
   readCloudSet,
+  readCloudShow,
 } from './cloudRecords';
 
 describe('reading a gag child', () => {
@@ -91,4 +92,45 @@ it('collects the ids of a collection read once, whatever else is there', () => {
     idsInCollection({ a: { id: 'gag.a' }, b: 'text', c: { id: 4 }, d: null, e: { id: 'gag.e' } }),
   ).toEqual(new Set(['gag.a', 'gag.e']));
   expect(idsInCollection(null)).toEqual(new Set());
+});
+
+describe('reading a show child', () => {
+  it.each([
+    ['no results', { id: 'show.a', setId: 'set.a' }, 'unusable'],
+    ['results of another type', { id: 'show.a', results: 'worked' }, 'unusable'],
+    ['deleted set', { id: 'show.a', results: [], deleted: true }, 'invalid'],
+    [
+      'the smallest show',
+      { id: 'show.a', results: { '0': { gagId: 'gag.a', result: 'stage.1' } } },
+      'record',
+    ],
+  ])('sorts %s as %s', (_case, value, kind) => {
+    expect(readCloudShow(value).kind).toBe(kind);
+  });
+
+  it('keeps the results in key order, drops entries of another shape and fields of the wrong type', () => {
+    const show = makeShow([], { venue: 'The Cellar' });
+    const read = readCloudShow({
+      ...show,
+      durationSeconds: -1,
+      setName: 42,
+      results: {
+        '10': { gagId: 'gag.c', result: 'stage.2' },
+        '2': { gagId: 'gag.b', result: 'stage.1', extra: true },
+        '1': { gagId: 'gag.a', result: 'laughed' },
+        '3': 'gag.d',
+      },
+    });
+    const { durationSeconds: _duration, setName: _name, ...fields } = show;
+    expect(read).toEqual({
+      kind: 'record',
+      record: {
+        ...fields,
+        results: [
+          { gagId: 'gag.b', result: 'stage.1' },
+          { gagId: 'gag.c', result: 'stage.2' },
+        ],
+      },
+    });
+  });
 });

@@ -16,7 +16,8 @@
 import * as v from 'valibot';
 
 import { gagDefaults, type Gag, type Label, type SetRecord } from '@/model/records';
-import { gagEntries, labelEntries, MAX_TEXT_LENGTH } from '@/model/schema';
+import { gagEntries, labelEntries, MAX_TEXT_LENGTH, showResultEntry } from '@/model/schema';
+import type { Show, ShowResult } from '@/model/stageHistory';
 
 export { MAX_TEXT_LENGTH };
 export const MAX_ID_LENGTH = 200;
@@ -25,6 +26,8 @@ export const MAX_TIMESTAMP_LENGTH = 64;
 export const MAX_LIST_LENGTH = 10_000;
 /** The length picker's range: 0 to 23:59. */
 export const MAX_LENGTH_SECONDS = 1439;
+/** A week: no show runs longer, whatever a stopped clock says. */
+export const MAX_SHOW_SECONDS = 604_800;
 
 export type CloudRead<T> =
   | { kind: 'record'; record: Partial<T> & { id: string } }
@@ -47,7 +50,7 @@ function compareKeys(a: string, b: string): number {
  * A list of ids. The database keeps lists as keyed objects and hands back sparse arrays when
  * entries were removed; either way the texts are kept in key order and the holes dropped.
  */
-const cloudIdList = v.pipe(
+const cloudList = v.pipe(
   v.union([v.array(v.unknown()), v.record(v.string(), v.unknown())]),
   v.transform((value): unknown[] =>
     Array.isArray(value)
@@ -57,6 +60,10 @@ const cloudIdList = v.pipe(
           .map((key) => value[key]),
   ),
   v.maxLength(MAX_LIST_LENGTH),
+);
+
+const cloudIdList = v.pipe(
+  cloudList,
   v.transform((items) =>
     items.filter((item): item is string => typeof item === 'string' && item.length <= MAX_ID_LENGTH),
   ),
@@ -105,6 +112,34 @@ const setShape: Shape<SetRecord> = {
   fields: { ...labelShape.fields, gagsOrderedIds: cloudIdList },
 };
 
+/** A show's results in swiped order; an entry of another shape is dropped, the others kept. */
+const cloudResults = v.pipe(
+  cloudList,
+  v.transform((items) =>
+    items
+      .filter((item) => v.is(showResultEntry, item) && item.gagId.length <= MAX_ID_LENGTH)
+      .map((item) => {
+        const { gagId, result } = item as ShowResult;
+        return { gagId, result };
+      }),
+  ),
+);
+
+const showShape: Shape<Show> = {
+  essential: 'results',
+  fields: {
+    setId: v.pipe(v.string(), v.maxLength(MAX_ID_LENGTH)),
+    setName: bounded(v.string(), MAX_NAME_LENGTH),
+    startedAt: timestamp,
+    durationSeconds: v.pipe(v.number(), v.finite(), v.minValue(0), v.maxValue(MAX_SHOW_SECONDS)),
+    venue: bounded(v.string(), MAX_NAME_LENGTH),
+    results: cloudResults,
+    created: timestamp,
+    modified: timestamp,
+    deleted: v.boolean(),
+  },
+};
+
 function read<T>(shape: Shape<T>, value: unknown): CloudRead<T> {
   if (!isRecord(value)) return { kind: 'invalid', reason: 'not a record' };
   const { id } = value;
@@ -128,6 +163,7 @@ function read<T>(shape: Shape<T>, value: unknown): CloudRead<T> {
 export const readCloudGag = (value: unknown): CloudRead<Gag> => read(gagShape, value);
 export const readCloudLabel = (value: unknown): CloudRead<Label> => read(labelShape, value);
 export const readCloudSet = (value: unknown): CloudRead<SetRecord> => read(setShape, value);
+export const readCloudShow = (value: unknown): CloudRead<Show> => read(showShape, value);
 
 /** A gag read from the cloud given the missing lists; the other fields stay as they came. */
 export function withGagLists(gag: Partial<Gag> & { id: string }): Partial<Gag> & { id: string } {
@@ -150,6 +186,19 @@ export function fillLabel(label: Partial<Label> & { id: string; name: string }):
 
 export function fillSet(set: Partial<SetRecord> & { id: string; name: string }): SetRecord {
   return { created: '', modified: '', deleted: false, ...set };
+}
+
+export function fillShow(show: Partial<Show> & { id: string; results: ShowResult[] }): Show {
+  return {
+    setId: '',
+    setName: '',
+    startedAt: '',
+    durationSeconds: 0,
+    venue: '',
+    created: '',
+    modified: '',
+    ...show,
+  };
 }
 
 /** The ids of a collection's children as read once ("value"); children without one count for nothing. */

@@ -7,16 +7,20 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { createGags } from '@/model/gagsSlice';
 import { createLabels } from '@/model/labelsSlice';
 import type { Gag, Label, SetRecord } from '@/model/records';
-import { gagKind, labelKind, setKind } from '@/model/recordKinds';
+import { gagKind, labelKind, setKind, showKind } from '@/model/recordKinds';
 import { createSets } from '@/model/setsSlice';
+import { createShows } from '@/model/showsSlice';
+import type { Show } from '@/model/stageHistory';
 import type { RecordKind } from '@/model/syncedRecords';
 import {
   fillGag,
   fillLabel,
   fillSet,
+  fillShow,
   readCloudGag,
   readCloudLabel,
   readCloudSet,
+  readCloudShow,
   withGagLists,
   type CloudRead,
 } from './cloudRecords';
@@ -80,4 +84,18 @@ export const setsCollection: SyncedCollection<SetRecord> = {
   complete: (set) => set,
   fill: (set) => (typeof set.name === 'string' ? fillSet({ ...set, name: set.name }) : null),
   createMany: createSets,
+};
+
+export const showsCollection: SyncedCollection<Show> = {
+  ...showKind,
+  lines: {
+    added: 'show added',
+    changed: 'show changed',
+    removed: 'show removed',
+    uploaded: 'unstored show saved',
+  },
+  read: readCloudShow,
+  complete: (show) => show,
+  fill: (show) => (Array.isArray(show.results) ? fillShow({ ...show, results: show.results }) : null),
+  createMany: createShows,
 };

@@ -30,13 +30,15 @@ function listenOutcome(device: Device, path: string): Promise<Outcome> {
   });
 }
 
-/** A record id of the collection's kind: "gag.", "label." or "set." and a tail. */
-const ownedId = (collection: 'gags' | 'labels' | 'sets') => `${collection.slice(0, -1)}.owned00001`;
+type Collection = 'gags' | 'labels' | 'sets' | 'shows';
+
+/** A record id of the collection's kind: "gag.", "label.", "set." or "show." and a tail. */
+const ownedId = (collection: Collection) => `${collection.slice(0, -1)}.owned00001`;
 
 interface Target {
   ownerEmail: string;
   key: string;
-  childKeys: Record<'gags' | 'labels' | 'sets', string>;
+  childKeys: Record<Collection, string>;
 }
 
 /** Every way in that a user other than the owner might try. */
@@ -70,7 +72,7 @@ function attempts(target: Target): [string, (device: Device) => Promise<Outcome>
     ['write an unknown top-level path', (d) => outcomeOf(() => d.database.set('/notes/x', { text: 'hi' }))],
     ['read an unknown top-level path', (d) => outcomeOf(() => d.database.once('/notes'))],
   ];
-  for (const collection of ['gags', 'labels', 'sets'] as const) {
+  for (const collection of ['gags', 'labels', 'sets', 'shows'] as const) {
     const path = `/${collection}/${key}`;
     const child = `${path}/${target.childKeys[collection]}`;
     list.push(
@@ -106,7 +108,7 @@ describeCloud('database rules', () => {
     await owner.signIn({ sub: `sub-${ownerEmail}`, email: ownerEmail });
     const key = await owner.modules.account.resolveAccountKey(null, ownerEmail);
     if (!key) throw new Error('no account for the owner');
-    const childKey = async (collection: 'gags' | 'labels' | 'sets') => {
+    const childKey = async (collection: Collection) => {
       const path = await owner.database.push(`/${collection}/${key}`, { id: ownedId(collection) });
       return path.slice(path.lastIndexOf('/') + 1);
     };
@@ -117,6 +119,7 @@ describeCloud('database rules', () => {
         gags: await childKey('gags'),
         labels: await childKey('labels'),
         sets: await childKey('sets'),
+        shows: await childKey('shows'),
       },
     };
   });
@@ -137,6 +140,39 @@ describeCloud('database rules', () => {
       listenOutcome(owner, `/sets/${key}`),
     ]);
     expect(outcomes).toEqual(Array(6).fill('allowed'));
+  });
+
+  it("takes the owner's shows of the app's shape and refuses a result or a field it does not know", async () => {
+    const path = `/shows/${target.key}`;
+    const show = {
+      id: 'show.checked001',
+      setId: 'set.friday0001',
+      setName: 'Friday',
+      startedAt: '2026-01-01T20:00:00+00:00',
+      durationSeconds: 754,
+      venue: 'The Cellar',
+      results: [
+        { gagId: 'gag.a', result: 'stage.1' },
+        { gagId: 'gag.b', result: 'stage.2' },
+      ],
+      created: '2026-01-01T20:13:00+00:00',
+      modified: '2026-01-01T20:13:00+00:00',
+      syncedAt: 1,
+    };
+    const outcomes = await Promise.all([
+      outcomeOf(() => owner.database.push(path, show)),
+      outcomeOf(() =>
+        owner.database.push(path, { ...show, results: [{ gagId: 'gag.a', result: 'laughed' }] }),
+      ),
+      outcomeOf(() => owner.database.push(path, { ...show, results: [{ gagId: 'gag.a' }] })),
+      outcomeOf(() => owner.database.push(path, { ...show, durationSeconds: -1 })),
+      outcomeOf(() => owner.database.push(path, { ...show, id: 'gag.notashow' })),
+      outcomeOf(() => owner.database.push(path, { ...show, applause: 'loud' })),
+      outcomeOf(() =>
+        owner.database.set(`/removals/shows/${target.key}/${target.childKeys.shows}`, { id: show.id, at: 1 }),
+      ),
+    ]);
+    expect(outcomes).toEqual(['allowed', 'refused', 'refused', 'refused', 'refused', 'refused', 'allowed']);
   });
 
   it.each([
@@ -165,7 +201,7 @@ describeCloud('database rules', () => {
     const refused = results.filter(([, outcome]) => outcome === 'refused');
     console.info(`rules, ${_who}: ${results.length} attempts tried, ${refused.length} refused`);
     expect(results.filter(([, outcome]) => outcome !== 'refused')).toEqual([]);
-    expect(results).toHaveLength(29);
+    expect(results).toHaveLength(35);
     // Nothing of the owner's changed.
     expect(await owner.database.once(`/users/${target.key}`)).toEqual({ email: target.ownerEmail });
     expect(await owner.database.once(`/sets/${target.key}`)).toEqual({

@@ -158,6 +158,45 @@ describeCloud('material sync between two devices of one account', () => {
     expect(phone.state().labels).toHaveLength(1);
   });
 
+  it('carries a show to the other device as it is recorded, and its run time and venue once it ends', async () => {
+    const email = uniqueEmail('shows');
+    const phone = device();
+    const tablet = device();
+    await signInAndSync(phone, email);
+    await signInAndSync(tablet, email);
+    const { dispatchShowResult, dispatchFinishShow } = phone.modules.showActions;
+    const start = {
+      id: 'show.synced0001',
+      setId: 'set.friday0001',
+      setName: 'Friday',
+      startedAt: '2026-01-01T20:00:00+00:00',
+      venue: '',
+    };
+
+    phone.dispatch(dispatchShowResult(start, { gagId: 'gag.a', result: 'stage.1' }, 30));
+    phone.dispatch(dispatchShowResult(start, { gagId: 'gag.b', result: 'stage.2' }, 65));
+    await eventually(() =>
+      expect(tablet.state().shows).toEqual([
+        expect.objectContaining({
+          ...start,
+          durationSeconds: 65,
+          results: [
+            { gagId: 'gag.a', result: 'stage.1' },
+            { gagId: 'gag.b', result: 'stage.2' },
+          ],
+          dbPath: expect.stringMatching(/^\/shows\//),
+        }),
+      ]),
+    );
+
+    phone.dispatch(dispatchFinishShow(start.id, { durationSeconds: 754, venue: 'The Cellar' }));
+    await eventually(() =>
+      expect(tablet.state().shows[0]).toMatchObject({ durationSeconds: 754, venue: 'The Cellar' }),
+    );
+    expect(tablet.state().shows).toHaveLength(1);
+    expect(phone.state().shows).toHaveLength(1);
+  });
+
   it('refuses invalid and malformed children at the database, and takes the valid ones in', async () => {
     const email = uniqueEmail('invalid');
     const phone = device();

@@ -15,7 +15,7 @@ import { accountIdentity, resolveAccountKey } from './account';
 import { firebase } from './clients/firebase';
 import type { DatabaseClient } from './clients/types';
 import { startCollectionSession, type CollectionSession } from './collectionSync';
-import { gagsCollection, labelsCollection, setsCollection } from './collections';
+import { gagsCollection, labelsCollection, setsCollection, showsCollection } from './collections';
 import { outbox } from './outbox';
 
 interface Session {
@@ -66,7 +66,7 @@ function startSession(
   getState: GetState,
   full: boolean,
 ): Session {
-  let left = 3;
+  let left = 4;
   let done: () => void = () => undefined;
   const loaded = new Promise<void>((resolve) => {
     done = resolve;
@@ -78,7 +78,7 @@ function startSession(
     // What the device changed while it was away goes out once the cloud's changes are in.
     outbox.flush(dispatch, getState);
   };
-  const collections = [gagsCollection, labelsCollection, setsCollection].map((collection) =>
+  const collections = [gagsCollection, labelsCollection, setsCollection, showsCollection].map((collection) =>
     startCollectionSession(collection as never, database, accountKey, dispatch, getState, { full, onLoaded }),
   );
   return { accountKey, collections, loaded, full };

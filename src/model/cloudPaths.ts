@@ -2,7 +2,7 @@
 
 export const USERS_PATH = '/users';
 
-export type CollectionName = 'gags' | 'labels' | 'sets';
+export type CollectionName = 'gags' | 'labels' | 'sets' | 'shows';
 
 export const userPath = (accountKey: string): string => `${USERS_PATH}/${accountKey}`;
 

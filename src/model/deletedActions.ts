@@ -1,12 +1,13 @@
 import type { CollectionName } from './cloudPaths';
 import { forgetDeleted, KEEP_DELETED_MS, pruneDeleted, type DeletedEntry } from './deletedSlice';
-import { getGagsSortFunction } from './gagSort';
 import { createGag, resortGags } from './gagsSlice';
 import { compareLabelNames, createLabel, resortLabels } from './labelsSlice';
 import { modelPorts } from './ports';
 import { recordKinds } from './recordKinds';
 import type { AppDispatch, AppThunk, RootState } from './rootState';
 import { createSet } from './setsSlice';
+import { createShow } from './showsSlice';
+import { currentSortRule } from './sortRule';
 import { accountKeyOf, queuePut } from './syncedRecords';
 
 export type RestoreOutcome =
@@ -67,7 +68,7 @@ function putBack(dispatch: AppDispatch, state: RootState, entry: DeletedEntry, m
   switch (entry.collection) {
     case 'gags':
       dispatch(createGag(revived(entry.record, modified)));
-      dispatch(resortGags(getGagsSortFunction(state.main.gagsSort)));
+      dispatch(resortGags(currentSortRule(state)));
       return;
     case 'labels':
       dispatch(createLabel({ ...revived(entry.record, modified), deleted: false }));
@@ -76,6 +77,13 @@ function putBack(dispatch: AppDispatch, state: RootState, entry: DeletedEntry, m
     case 'sets':
       // At the front, like a new set.
       dispatch(createSet({ ...revived(entry.record, modified), deleted: false }));
+      return;
+    case 'shows':
+      dispatch(createShow(revived(entry.record, modified)));
+      // What worked changes with it.
+      if (state.main.gagsSort === 'stageBest') {
+        dispatch((next, getState) => next(resortGags(currentSortRule(getState()))));
+      }
       return;
   }
 }

@@ -2,6 +2,7 @@ import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { CollectionName } from './cloudPaths';
 import type { Gag, Label, SetRecord } from './records';
+import type { Show } from './stageHistory';
 
 /** How long a deleted record can be restored. */
 export const KEEP_DELETED_MS = 30 * 24 * 60 * 60 * 1000;
@@ -9,7 +10,8 @@ export const KEEP_DELETED_MS = 30 * 24 * 60 * 60 * 1000;
 export type DeletedEntry =
   | { collection: 'gags'; record: Gag; deletedAt: number; byCloud?: boolean }
   | { collection: 'labels'; record: Label; deletedAt: number; byCloud?: boolean }
-  | { collection: 'sets'; record: SetRecord; deletedAt: number; byCloud?: boolean };
+  | { collection: 'sets'; record: SetRecord; deletedAt: number; byCloud?: boolean }
+  | { collection: 'shows'; record: Show; deletedAt: number; byCloud?: boolean };
 
 /** Recently deleted records, newest first. */
 export const initialDeleted: DeletedEntry[] = [];

@@ -1,6 +1,7 @@
 import type { SortKey } from './mainSlice';
 import type { AppThunk } from './rootState';
 import { getGagsSortFunction, type GagComparison } from './gagSort';
+import { currentSortRule } from './sortRule';
 import { resortGags, type GagEdit, type GagUpdate } from './gagsSlice';
 import { modelPorts } from './ports';
 import type { Gag } from './records';
@@ -10,8 +11,8 @@ import { addRecord, deleteRecord, editRecord, idOf, type RecordRef } from './syn
 /** Appends the gag, re-sorts by the current sort after 0 ms, and backs it up when signed in. */
 export function dispatchAddGag(gag: Gag): AppThunk {
   return addRecord(gagKind, gag, (dispatch, state) => {
-    const sortKey = state.main.gagsSort;
-    setTimeout(() => dispatch(resortGags(getGagsSortFunction(sortKey))), 0);
+    const rule = currentSortRule(state);
+    setTimeout(() => dispatch(resortGags(rule)), 0);
   });
 }
 
@@ -33,7 +34,7 @@ export function dispatchEditGag(
       ? { id: idOrEdit, update: (updateOrResort ?? {}) as GagUpdate, resort: resortArg ?? true }
       : { ...idOrEdit, resort: typeof updateOrResort === 'boolean' ? updateOrResort : true };
   return editRecord(gagKind, id, update, modified, (dispatch, state) => {
-    if (resort) dispatch(resortGags(getGagsSortFunction(state.main.gagsSort)));
+    if (resort) dispatch(resortGags(currentSortRule(state)));
   });
 }
 

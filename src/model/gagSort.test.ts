@@ -2,7 +2,8 @@ import type { SortKey } from './mainSlice';
 import { getGagsSortFunction, sorts } from './gagSort';
 import { gagsReducer, resortGags } from './gagsSlice';
 import type { Gag } from './records';
-import { at, makeGag } from './testing/factories';
+import { sortRuleFor } from './sortRule';
+import { at, makeGag, makeShow } from './testing/factories';
 
 const g = (id: string, fields: Partial<Gag>): Gag => makeGag({ id, ...fields });
 
@@ -141,6 +142,38 @@ describe('sorts', () => {
       'status.3',
       'stageStatus.1',
       'stageStatus.2',
+      'stageBest',
     ]);
+  });
+});
+
+describe('best on stage', () => {
+  const gags = ['half', 'never', 'allTwice', 'halfToo', 'allOnce', 'none'].map((id) => g(id, {}));
+  const shows = [
+    makeShow([
+      ['allTwice', 'stage.1'],
+      ['half', 'stage.1'],
+      ['halfToo', 'stage.2'],
+      ['allOnce', 'stage.1'],
+      ['none', 'stage.2'],
+    ]),
+    makeShow([
+      ['allTwice', 'stage.1'],
+      ['half', 'stage.2'],
+      ['halfToo', 'stage.1'],
+    ]),
+    // A deleted show counts for nothing, so "never" stays never performed.
+    makeShow([['never', 'stage.1']], { deleted: true }),
+  ];
+  const order = (list: Gag[], rule = sortRuleFor('stageBest', shows)) =>
+    gagsReducer(list, resortGags(rule)).map((gag) => gag.id);
+
+  it('puts the larger share of shows that worked first, the gag tried more often first on a tie, never performed last', () => {
+    expect(order(gags)).toEqual(['allTwice', 'allOnce', 'half', 'halfToo', 'none', 'never']);
+  });
+
+  it('keeps the order of gags of the same record, and of all gags without shows', () => {
+    expect(order([gags[3]!, gags[0]!])).toEqual(['halfToo', 'half']);
+    expect(order(gags, sortRuleFor('stageBest', []))).toEqual(gags.map((gag) => gag.id));
   });
 });

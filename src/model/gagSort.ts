@@ -1,6 +1,7 @@
 import type { SortKey } from './mainSlice';
 import type { Gag } from './records';
 import type { Comparison } from './stableSort';
+import { stageRecordOf, workedShare, type StageRecord } from './stageHistory';
 
 export type GagComparison = Comparison<Gag>;
 
@@ -22,6 +23,7 @@ export const sorts: readonly SortEntry[] = [
   { key: 'status.3', name: 'Gold first' },
   { key: 'stageStatus.1', name: 'Liked on stage first' },
   { key: 'stageStatus.2', name: 'Disliked on stage first' },
+  { key: 'stageBest', name: 'Best on stage' },
 ];
 
 // Old saved copies and cloud records may lack a field or hold something else there.
@@ -45,11 +47,29 @@ function matchingFirst(field: 'status' | 'stageStatus', wanted: string): GagComp
   return (a, b) => (a[field] === wanted ? 0 : 1) - (b[field] === wanted ? 0 : 1);
 }
 
+/** A gag's place under "Best on stage": the share of shows it worked in, -1 never performed. */
+export function stageBestKey(gag: Gag, records: ReadonlyMap<string, StageRecord>): number {
+  return workedShare(stageRecordOf(records, gag.id));
+}
+
+/** The larger share first; of equal shares, the gag tried in more shows. */
+function byStageBest(records: ReadonlyMap<string, StageRecord>): GagComparison {
+  return (a, b) =>
+    stageBestKey(b, records) - stageBestKey(a, records) ||
+    stageRecordOf(records, b.id).performed - stageRecordOf(records, a.id).performed;
+}
+
+const NO_RECORDS: ReadonlyMap<string, StageRecord> = new Map();
+
 /**
- * The comparison for a sort key. The rule is worked out here, once, so the comparison itself
+ * The comparison for a sort key; "stageBest" reads the shows' `stageRecords`, without which
+ * every gag counts as never performed. The rule is worked out here, once, so the comparison itself
  * allocates nothing; ties it reports as 0 are kept in order by the stable sort of the slice.
  */
-export function getGagsSortFunction(sortKey: SortKey | string): GagComparison {
+export function getGagsSortFunction(
+  sortKey: SortKey | string,
+  stage: ReadonlyMap<string, StageRecord> = NO_RECORDS,
+): GagComparison {
   const key = typeof sortKey === 'string' ? sortKey : '';
   const dot = key.indexOf('.');
   const field = dot < 0 ? key : key.slice(0, dot);
@@ -63,6 +83,8 @@ export function getGagsSortFunction(sortKey: SortKey | string): GagComparison {
       return matchingFirst('status', key);
     case 'stageStatus':
       return matchingFirst('stageStatus', `stage.${number}`);
+    case 'stageBest':
+      return byStageBest(stage);
     default:
       return byCreatedNewestFirst;
   }

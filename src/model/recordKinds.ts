@@ -3,6 +3,8 @@ import { createGag, deleteGag, editGag, editGags } from './gagsSlice';
 import { createLabel, deleteLabel, editLabel, editLabels } from './labelsSlice';
 import type { Gag, Label, SetRecord } from './records';
 import { createSet, deleteSet, editSet, editSets } from './setsSlice';
+import { createShow, deleteShow, editShow, editShows } from './showsSlice';
+import type { Show } from './stageHistory';
 import type { RecordKind } from './syncedRecords';
 
 export const gagKind: RecordKind<Gag> = {
@@ -35,6 +37,16 @@ export const setKind: RecordKind<SetRecord> = {
   deleted: (record, deletedAt, byCloud) => ({ collection: 'sets', record, deletedAt, byCloud }),
 };
 
-export const recordKinds = { gags: gagKind, labels: labelKind, sets: setKind } as const;
+export const showKind: RecordKind<Show> = {
+  name: 'shows',
+  select: (state) => state.shows,
+  create: createShow,
+  edit: editShow,
+  editMany: editShows,
+  remove: deleteShow,
+  deleted: (record, deletedAt, byCloud) => ({ collection: 'shows', record, deletedAt, byCloud }),
+};
+
+export const recordKinds = { gags: gagKind, labels: labelKind, sets: setKind, shows: showKind } as const;
 
 export type AnyDeleted = DeletedEntry;

@@ -5,7 +5,7 @@ import type { UserRecord } from './user';
 
 export type StatusId = (typeof STATUS_IDS)[number];
 export type StageStatus = (typeof STAGE_STATUSES)[number];
-export type RecordKind = 'gag' | 'label' | 'set';
+export type RecordKind = 'gag' | 'label' | 'set' | 'show';
 
 export type Gag = v.InferOutput<typeof GagSchema>;
 

@@ -4,6 +4,7 @@ import { gagsReducer } from './gagsSlice';
 import { labelsReducer } from './labelsSlice';
 import { mainReducer } from './mainSlice';
 import { setsReducer } from './setsSlice';
+import { showsReducer } from './showsSlice';
 import { stagesReducer } from './stagesSlice';
 import { syncReducer } from './syncSlice';
 
@@ -13,6 +14,7 @@ export const sliceReducers = {
   gags: gagsReducer,
   labels: labelsReducer,
   sets: setsReducer,
+  shows: showsReducer,
   stages: stagesReducer,
   sync: syncReducer,
   deleted: deletedReducer,

@@ -4,6 +4,7 @@ import type { CloudStatus } from './cloudStatusSlice';
 import type { DeletedEntry } from './deletedSlice';
 import type { MainState } from './mainSlice';
 import type { Gag, Label, SetRecord, StageEntry } from './records';
+import type { Show } from './stageHistory';
 import type { SyncState } from './syncSlice';
 
 /** The state record: one field per slice, in this order. */
@@ -12,6 +13,8 @@ export interface RootState {
   gags: Gag[];
   labels: Label[];
   sets: SetRecord[];
+  /** Every performance of a set in stage mode that recorded a result. */
+  shows: Show[];
   stages: StageEntry[];
   /** Changes waiting for the cloud, and how far this device has read it. */
   sync: SyncState;

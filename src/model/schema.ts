@@ -9,7 +9,10 @@ import * as v from 'valibot';
 export const STATUS_IDS = ['status.1', 'status.2', 'status.3', 'status.4', 'status.5', 'status.6'] as const;
 /** Stage results; "clear" is none. */
 export const STAGE_STATUSES = ['clear', 'stage.1', 'stage.2'] as const;
-/** The list's sorts by key: by title, by last change, a status first, a stage result first. */
+/**
+ * The list's sorts by key: by title, by last change, a status first, a stage result first, the
+ * share of shows a gag worked in.
+ */
 export const SORT_KEYS = [
   'content',
   'modified',
@@ -21,6 +24,7 @@ export const SORT_KEYS = [
   'status.6',
   'stageStatus.1',
   'stageStatus.2',
+  'stageBest',
 ] as const;
 export const LANGUAGE_TAGS = ['', 'ru', 'en'] as const;
 
@@ -86,7 +90,7 @@ export const mainEntries = {
 
 export const StageEntrySchema = v.object({ id: v.picklist(['stage.1', 'stage.2']), name: text });
 
-export const COLLECTION_NAMES = ['gags', 'labels', 'sets'] as const;
+export const COLLECTION_NAMES = ['gags', 'labels', 'sets', 'shows'] as const;
 
 export const OutboxEntrySchema = v.object({
   seq: v.number(),
@@ -104,6 +108,7 @@ export const SeenSchema = v.object({
   gags: v.optional(v.number()),
   labels: v.optional(v.number()),
   sets: v.optional(v.number()),
+  shows: v.optional(v.number()),
   removals: v.optional(v.number()),
 });
 

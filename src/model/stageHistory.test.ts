@@ -1,4 +1,14 @@
-import { clockText, clockTone, stageRecords, workedShare, type Show } from './stageHistory';
+import {
+  cachedStageRecords,
+  clockText,
+  clockTone,
+  finalResults,
+  showsOfSet,
+  showTally,
+  stageRecords,
+  workedShare,
+  type Show,
+} from './stageHistory';
 
 const show = (results: [string, 'stage.1' | 'stage.2'][], fields: Partial<Show> = {}): Show => ({
   id: `show.${Math.random()}`,
@@ -85,5 +95,53 @@ describe('stage history', () => {
     [-3, '0:00'],
   ])('writes %p seconds as %s', (seconds, shown) => {
     expect(clockText(seconds)).toBe(shown);
+  });
+
+  it.each([
+    ['nothing swiped', [], [], { worked: 0, notWorked: 0 }],
+    [
+      'one that worked, one that did not',
+      [
+        ['gag.a', 'stage.1'],
+        ['gag.b', 'stage.2'],
+      ],
+      ['gag.a:stage.1', 'gag.b:stage.2'],
+      { worked: 1, notWorked: 1 },
+    ],
+    [
+      'a card brought back and swiped again later: once, as it ended, where it ended',
+      [
+        ['gag.a', 'stage.1'],
+        ['gag.b', 'stage.1'],
+        ['gag.a', 'stage.2'],
+      ],
+      ['gag.b:stage.1', 'gag.a:stage.2'],
+      { worked: 1, notWorked: 1 },
+    ],
+  ] as const)('a show with %s', (_name, results, final, tally) => {
+    const performed = show(results as unknown as [string, 'stage.1' | 'stage.2'][]);
+    expect(finalResults(performed).map(({ gagId, result }) => `${gagId}:${result}`)).toEqual(final);
+    expect(showTally(performed)).toEqual(tally);
+  });
+
+  it("lists a set's live shows latest first, by the moment they began whatever the zone", () => {
+    const shows = [
+      show([], { id: 'show.early', startedAt: '2026-01-02T21:00:00+03:00' }),
+      show([], { id: 'show.other', setId: 'set.other', startedAt: '2026-01-09T20:00:00+00:00' }),
+      show([], { id: 'show.late', startedAt: '2026-01-02T19:30:00+00:00' }),
+      show([], { id: 'show.gone', deleted: true, startedAt: '2026-01-05T20:00:00+00:00' }),
+      show([], { id: 'show.unreadable', startedAt: 'soon' }),
+    ];
+    expect(showsOfSet(shows, 'set.a').map(({ id }) => id)).toEqual([
+      'show.late',
+      'show.early',
+      'show.unreadable',
+    ]);
+  });
+
+  it('works the records of a list out once per version of it', () => {
+    const shows = [show([['gag.a', 'stage.1']])];
+    expect(cachedStageRecords(shows)).toBe(cachedStageRecords(shows));
+    expect(cachedStageRecords([...shows])).not.toBe(cachedStageRecords(shows));
   });
 });

@@ -35,6 +35,18 @@ export function stageRecords(shows: readonly Show[]): Map<string, StageRecord> {
   return records;
 }
 
+const recordsByList = new WeakMap<readonly Show[], Map<string, StageRecord>>();
+
+/** `stageRecords` of a list the store holds, worked out once per version of the list. */
+export function cachedStageRecords(shows: readonly Show[]): ReadonlyMap<string, StageRecord> {
+  let records = recordsByList.get(shows);
+  if (!records) {
+    records = stageRecords(shows);
+    recordsByList.set(shows, records);
+  }
+  return records;
+}
+
 export const stageRecordOf = (records: ReadonlyMap<string, StageRecord>, gagId: string): StageRecord =>
   records.get(gagId) ?? NO_RECORD;
 
@@ -56,4 +68,39 @@ export function clockTone(elapsedSeconds: number, plannedSeconds: number): Clock
 export function clockText(seconds: number): string {
   const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+export type ShowResult = Show['results'][number];
+
+/** Each gag of the show once, with its result as it ended, at the place of its last swipe. */
+export function finalResults(show: Pick<Show, 'results'>): ShowResult[] {
+  const results = Array.isArray(show.results) ? show.results : [];
+  const lastAt = new Map<string, number>();
+  results.forEach(({ gagId }, index) => lastAt.set(gagId, index));
+  return results.filter(({ gagId }, index) => lastAt.get(gagId) === index);
+}
+
+export interface ShowTally {
+  worked: number;
+  notWorked: number;
+}
+
+/** How many gags worked in the show and how many did not, each gag counted once, as it ended. */
+export function showTally(show: Pick<Show, 'results'>): ShowTally {
+  const final = finalResults(show);
+  const worked = final.filter(({ result }) => result === 'stage.1').length;
+  return { worked, notWorked: final.length - worked };
+}
+
+/** When the show began, in ms; shows of an unreadable time sort last. */
+export function startedMs(show: Pick<Show, 'startedAt'>): number {
+  const ms = Date.parse(show.startedAt);
+  return Number.isFinite(ms) ? ms : -Infinity;
+}
+
+/** The set's shows that are not deleted, latest first. */
+export function showsOfSet(shows: readonly Show[], setId: string): Show[] {
+  return shows
+    .filter((show) => show != null && !show.deleted && show.setId === setId)
+    .sort((a, b) => startedMs(b) - startedMs(a));
 }

@@ -26,6 +26,7 @@ describe('createAppStore', () => {
       'gags',
       'labels',
       'sets',
+      'shows',
       'stages',
       'sync',
       'deleted',

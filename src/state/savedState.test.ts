@@ -1,3 +1,5 @@
+import { makeShow } from '@/model/testing/factories';
+
 import { checkSavedState } from './savedState';
 
 const gag = (id: string, extra: Record<string, unknown> = {}) => ({
@@ -133,6 +135,22 @@ describe('checkSavedState', () => {
     expect(state?.gags?.[0]).toEqual({ ...gag('gag.a'), [field]: expected });
     expect(state?.gags?.[1]).toEqual(gag('gag.b'));
     expect(problems).toEqual(['gags: 1 record(s) with fields of the wrong type repaired']);
+  });
+
+  it('keeps the shows and a deleted one for restoring, drops a show of another shape and says so', () => {
+    const kept = makeShow([['gag.a', 'stage.1']], { venue: 'The Cellar' });
+    const deleted = makeShow([['gag.a', 'stage.2']]);
+    const { state, problems } = checkSavedState({
+      shows: [
+        kept,
+        { ...makeShow(), results: [{ gagId: 'gag.a', result: 'laughed' }] },
+        { ...makeShow(), durationSeconds: -5 },
+      ],
+      deleted: [{ collection: 'shows', record: deleted, deletedAt: 7 }],
+    });
+    expect(state?.shows).toEqual([kept]);
+    expect(state?.deleted).toEqual([{ collection: 'shows', record: deleted, deletedAt: 7 }]);
+    expect(problems).toEqual(['shows: 2 unreadable record(s) dropped']);
   });
 
   it('gives a gag of an older copy what a new gag has for the fields it lacks, without a problem', () => {

@@ -10,8 +10,10 @@ import {
   mainEntries,
   OutboxEntrySchema,
   SeenSchema,
+  ShowSchema,
   StageEntrySchema,
 } from '@/model/schema';
+import type { Show } from '@/model/stageHistory';
 import type { OutboxEntry, SyncState } from '@/model/syncSlice';
 import { withoutCredentials } from '@/model/user';
 import { initialMainState, type MainState } from '@/model/mainSlice';
@@ -145,6 +147,10 @@ function takeSet(record: Plain): SetRecord | undefined {
   return item as SetRecord;
 }
 
+function takeShow(record: Plain): Show | undefined {
+  return v.is(ShowSchema, record) ? (record as unknown as Show) : undefined;
+}
+
 function takeStage(record: Plain): StageEntry | undefined {
   return v.is(StageEntrySchema, record) ? (record as unknown as StageEntry) : undefined;
 }
@@ -167,7 +173,7 @@ function checkSync(value: unknown, problems: string[]): SyncState | undefined {
 }
 
 function checkDeleted(value: unknown, problems: string[]): DeletedEntry[] | undefined {
-  const takeRecord = { gags: takeGag, labels: takeItem, sets: takeSet } as const;
+  const takeRecord = { gags: takeGag, labels: takeItem, sets: takeSet, shows: takeShow } as const;
   return checkList('deleted', value, problems, (entry) => {
     if (!v.is(DeletedEntryHeadSchema, entry)) return undefined;
     const record = takeRecord[entry.collection](entry.record as Plain, () => undefined);
@@ -212,6 +218,10 @@ export function checkSavedState(raw: unknown): SavedStateCheck {
   if (present('sets')) {
     const sets = checkList('sets', slice('sets'), problems, takeSet);
     if (sets) state.sets = sets;
+  }
+  if (present('shows')) {
+    const shows = checkList('shows', slice('shows'), problems, takeShow);
+    if (shows) state.shows = shows;
   }
   if (present('sync')) {
     const sync = checkSync(slice('sync'), problems);

@@ -15,6 +15,7 @@ interface Modules {
   testStore: typeof import('@/model/testing/testStore');
   gagActions: typeof import('@/model/gagActions');
   itemActions: typeof import('@/model/itemActions');
+  showActions: typeof import('@/model/showActions');
   remoteTexts: typeof import('../remoteTexts');
   remoteTextRule: typeof import('@/ui/i18n/remoteTexts');
   i18n: typeof import('@/ui/i18n');
@@ -34,6 +35,7 @@ function loadModules(): Modules {
       testStore: require('@/model/testing/testStore'),
       gagActions: require('@/model/gagActions'),
       itemActions: require('@/model/itemActions'),
+      showActions: require('@/model/showActions'),
       remoteTexts: require('../remoteTexts'),
       remoteTextRule: require('@/ui/i18n/remoteTexts'),
       i18n: require('@/ui/i18n'),

@@ -1,4 +1,5 @@
 import type { DraftGag, Gag, Label, SetRecord } from '../records';
+import type { Show } from '../stageHistory';
 
 let counter = 0;
 const nextId = (kind: string): string => {
@@ -37,6 +38,22 @@ export function makeLabel(fields: Partial<Label> = {}): Label {
 
 export function makeSet(fields: Partial<SetRecord> = {}): SetRecord {
   return { name: 'set', created: STAMP, modified: STAMP, id: nextId('set'), deleted: false, ...fields };
+}
+
+/** A show of a set; `results` as [gag id, result] pairs in the order swiped. */
+export function makeShow(results: [string, 'stage.1' | 'stage.2'][] = [], fields: Partial<Show> = {}): Show {
+  return {
+    id: nextId('show'),
+    setId: 'set.friday0001',
+    setName: 'Friday',
+    startedAt: '2026-01-01T20:00:00+00:00',
+    durationSeconds: 600,
+    venue: '',
+    results: results.map(([gagId, result]) => ({ gagId, result })),
+    created: '2026-01-01T20:10:00+00:00',
+    modified: '2026-01-01T20:10:00+00:00',
+    ...fields,
+  };
 }
 
 /** A timestamp at the given second of one fixed minute, for ordering fixtures. */

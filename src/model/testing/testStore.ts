@@ -14,6 +14,7 @@ export interface TestStoreOptions {
   gags?: RootState['gags'];
   labels?: RootState['labels'];
   sets?: RootState['sets'];
+  shows?: RootState['shows'];
   sync?: RootState['sync'];
   deleted?: RootState['deleted'];
   /** Production-like: no dev-only checks (for the benchmark). */
@@ -29,6 +30,7 @@ export function makeTestStore(options: TestStoreOptions = {}) {
       gags: options.gags ?? [],
       labels: options.labels ?? [],
       sets: options.sets ?? [],
+      shows: options.shows ?? [],
       ...(options.sync ? { sync: options.sync } : {}),
       ...(options.deleted ? { deleted: options.deleted } : {}),
     },

@@ -2,7 +2,7 @@ import { logEvent } from '@/services/analytics';
 import { setGagsSort, type SortKey } from '@/model/mainSlice';
 import type { AppThunk } from '@/model/rootState';
 import { dispatchResortGags } from '@/model/gagActions';
-import { getGagsSortFunction } from '@/model/gagSort';
+import { sortRuleFor } from '@/model/sortRule';
 import { filterDeleted } from '@/model/records';
 
 /**
@@ -12,10 +12,10 @@ import { filterDeleted } from '@/model/records';
  */
 export function chooseGagsSort(chosen?: SortKey): AppThunk<boolean> {
   return (dispatch, getState) => {
-    const { main, gags } = getState();
+    const { main, gags, shows } = getState();
     if (!chosen || chosen === main.gagsSort) return false;
     logEvent('Sort_chosen', { label: chosen, value: filterDeleted(gags).length });
-    dispatch(dispatchResortGags(getGagsSortFunction(chosen)));
+    dispatch(dispatchResortGags(sortRuleFor(chosen, shows)));
     dispatch(setGagsSort(chosen));
     return true;
   };

@@ -5,6 +5,7 @@ import { stableSorted } from '@/model/stableSort';
 import { capitalize } from '@/lib/text';
 import { translate } from '@/ui/i18n';
 import { dateAndTime } from '@/ui/i18n/formats';
+import { showHeading } from '@/screens/shows/showTexts';
 
 export interface DeletedRow {
   key: string;
@@ -23,12 +24,14 @@ function firstLine(text: string): string {
   return line.length > TITLE_LENGTH ? `${line.slice(0, TITLE_LENGTH - 1)}…` : line;
 }
 
-/** What names the record: a gag's title, else its first line; a label's or set's name. */
-export function deletedTitle(entry: DeletedEntry): string {
+/** What names the record: a gag's title, else its first line; a label's or set's name; a show's set and time. */
+export function deletedTitle(entry: DeletedEntry, timeZone?: string): string {
   const title =
     entry.collection === 'gags'
       ? firstLine(getGagParts(entry.record).title) || firstLine(getGagParts(entry.record).text)
-      : firstLine(typeof entry.record.name === 'string' ? entry.record.name : '');
+      : entry.collection === 'shows'
+        ? `${firstLine(entry.record.setName)} · ${showHeading(entry.record, timeZone)}`
+        : firstLine(typeof entry.record.name === 'string' ? entry.record.name : '');
   return title || translate('untitled');
 }
 
@@ -39,7 +42,7 @@ export function deletedRows(entries: readonly DeletedEntry[], timeZone?: string)
     key: `${entry.collection} ${entry.record.id}`,
     collection: entry.collection,
     id: entry.record.id,
-    title: deletedTitle(entry),
+    title: deletedTitle(entry, timeZone),
     detail: `${capitalize(translate(`RecentlyDeleted.kinds.${entry.collection}`))} · ${translate(
       'RecentlyDeleted.deletedAt',
       { when: dateAndTime(entry.deletedAt, timeZone) },

@@ -9,6 +9,7 @@ const DELETED_TEXTS: Record<CollectionName, TranslationKey> = {
   gags: 'deletedSnackbar.gag',
   labels: 'deletedSnackbar.label',
   sets: 'deletedSnackbar.set',
+  shows: 'deletedSnackbar.show',
 };
 
 /**

@@ -22,6 +22,9 @@ export const en = {
     gagLength: 'Gag length',
     clearStageStatus: 'Clear stage status',
     removeFrom: 'Remove from',
+    // A gag's record over every show kept: "On stage: 7 times, worked 5".
+    onStage: 'On stage: %{times}, worked %{worked}',
+    onStageNever: 'On stage: not yet',
   },
   GagsSortModal: {
     title: 'Sort by',
@@ -39,6 +42,7 @@ export const en = {
       '1': 'Liked on stage first',
       '2': 'Disliked on stage first',
     },
+    stageBest: 'Best on stage',
   },
   MainMenu: {
     facebookPage: 'Facebook page',
@@ -87,6 +91,28 @@ export const en = {
     placeholderTitle: 'On stage',
     placeholderText:
       'This is a distraction-free set view for when you’re performing live on stage.\n    \nThis special screen will keep your phone awake so you’ll be able to keep track of your show.\n    \nSwipe each gag right or left to keep track of which gags worked and which didn’t.',
+    // Starts the set clock without a swipe.
+    start: 'Start',
+    // Asked on leaving a performance that recorded a result.
+    venueTitle: 'The show is kept',
+    venueSubtitle: 'Name the venue, or skip it.',
+    venueField: 'Where was this?',
+    skip: 'skip',
+    save: 'save',
+  },
+  SetDetails: {
+    total: 'Total %{time} min',
+    shows: 'Last shows',
+    // A show's second line: its run time and tally.
+    showLine: '%{duration} min · %{worked} worked, %{notWorked} didn’t',
+  },
+  ShowScreen: {
+    title: 'Show',
+    ranFor: 'Ran %{time} min',
+    noVenue: 'No venue named',
+    deletedGag: 'A gag deleted since',
+    delete: 'Delete show',
+    deleteTitle: 'Delete this show?',
   },
   // Each slide's title runs straight into its text2, so the edge spaces matter.
   TutorialScreen: {
@@ -134,6 +160,8 @@ export const en = {
   gag: 'gag',
   // A number of gags: "1 gag", "5 gags".
   gagsCount: { one: 'gag', few: 'gags', many: 'gags', other: 'gags' },
+  // A number of times: "1 time", "7 times".
+  timesCount: { one: 'time', few: 'times', many: 'times', other: 'times' },
   privacyPolicy: 'Privacy Policy',
   terms: 'Terms of service',
   loadingViewTitle: 'Hold on...',
@@ -223,13 +251,14 @@ export const en = {
     deleteForever: 'Delete forever',
     deletedAt: 'deleted %{when}',
     confirmTitle: 'Delete forever?',
-    kinds: { gags: 'gag', labels: 'label', sets: 'set' },
+    kinds: { gags: 'gag', labels: 'label', sets: 'set', shows: 'show' },
   },
   // After a deletion, with its UNDO.
   deletedSnackbar: {
     gag: 'Gag deleted successfully',
     label: 'Label deleted successfully',
     set: 'Set deleted successfully',
+    show: 'Show deleted successfully',
   },
   textLimit: {
     counter: '%{count} / %{limit}',
@@ -264,6 +293,7 @@ export const en = {
       gags: 'The cloud copy of your gags was damaged and has been rebuilt from this device.',
       labels: 'The cloud copy of your labels was damaged and has been rebuilt from this device.',
       sets: 'The cloud copy of your sets was damaged and has been rebuilt from this device.',
+      shows: 'The cloud copy of your shows was damaged and has been rebuilt from this device.',
     },
   },
   timePicker: {

@@ -25,6 +25,8 @@ export const ru: typeof en = {
     gagLength: 'Длительность',
     clearStageStatus: 'Статус на сцене',
     removeFrom: 'Убрать из',
+    onStage: 'На сцене: %{times}, зашла %{worked}',
+    onStageNever: 'На сцене: ещё не было',
   },
   GagsSortModal: {
     title: 'Сортировать',
@@ -42,6 +44,7 @@ export const ru: typeof en = {
       '1': 'Сначала зашедшие на сцене',
       '2': 'Сначала незашедшие на сцене',
     },
+    stageBest: 'Лучшие на сцене',
   },
   MainMenu: {
     facebookPage: 'Страница в Facebook',
@@ -89,6 +92,25 @@ export const ru: typeof en = {
     placeholderTitle: 'На сцене',
     placeholderText:
       'Это режим списка без лишних отвлечений — для живых выступлений на сцене.\n    \nЭтот экран не даст телефону уснуть, так что вы не собьётесь по ходу выступления.\n    \nСмахивайте каждую шутку вправо или влево, чтобы отмечать, какие зашли, а какие нет.',
+    start: 'Старт',
+    venueTitle: 'Выступление сохранено',
+    venueSubtitle: 'Укажите площадку или пропустите.',
+    venueField: 'Где это было?',
+    skip: 'пропустить',
+    save: 'сохранить',
+  },
+  SetDetails: {
+    total: 'Всего %{time} мин',
+    shows: 'Последние выступления',
+    showLine: '%{duration} мин · зашли: %{worked}, не зашли: %{notWorked}',
+  },
+  ShowScreen: {
+    title: 'Выступление',
+    ranFor: 'Длилось %{time} мин',
+    noVenue: 'Площадка не указана',
+    deletedGag: 'Шутка, удалённая позже',
+    delete: 'Удалить выступление',
+    deleteTitle: 'Удалить это выступление?',
   },
   TutorialScreen: {
     slides: {
@@ -134,6 +156,7 @@ export const ru: typeof en = {
   gags: 'шутки',
   gag: 'шутка',
   gagsCount: { one: 'шутка', few: 'шутки', many: 'шуток', other: 'шутки' },
+  timesCount: { one: 'раз', few: 'раза', many: 'раз', other: 'раза' },
   privacyPolicy: 'Политика конфиденциальности',
   terms: 'Условия использования',
   loadingViewTitle: 'Секундочку...',
@@ -218,12 +241,13 @@ export const ru: typeof en = {
     deleteForever: 'Удалить навсегда',
     deletedAt: 'удалено %{when}',
     confirmTitle: 'Удалить навсегда?',
-    kinds: { gags: 'шутка', labels: 'тэг', sets: 'список' },
+    kinds: { gags: 'шутка', labels: 'тэг', sets: 'список', shows: 'выступление' },
   },
   deletedSnackbar: {
     gag: 'Шутка удалена',
     label: 'Тэг удалён',
     set: 'Список удалён',
+    show: 'Выступление удалено',
   },
   textLimit: {
     counter: '%{count} / %{limit}',
@@ -257,6 +281,7 @@ export const ru: typeof en = {
       gags: 'Копия ваших шуток в облаке была повреждена и восстановлена с этого устройства.',
       labels: 'Копия ваших тэгов в облаке была повреждена и восстановлена с этого устройства.',
       sets: 'Копия ваших списков в облаке была повреждена и восстановлена с этого устройства.',
+      shows: 'Копия ваших выступлений в облаке была повреждена и восстановлена с этого устройства.',
     },
   },
   timePicker: {
