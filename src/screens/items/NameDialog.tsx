@@ -18,10 +18,10 @@ import { dialogStyles } from '@/ui/widgets';
 /** The longest name a label or set may have; typing beyond it counts for nothing. */
 export const NAME_MAX_LENGTH = 35;
 
-/** The first 35 characters, counted by code point so that no emoji is cut in half. */
-export function keptText(text: string): string {
+/** The first 35 (or `max`) characters, counted by code point so that no emoji is cut in half. */
+export function keptText(text: string, max = NAME_MAX_LENGTH): string {
   const characters = Array.from(text);
-  return characters.length <= NAME_MAX_LENGTH ? text : characters.slice(0, NAME_MAX_LENGTH).join('');
+  return characters.length <= max ? text : characters.slice(0, max).join('');
 }
 
 export interface NameDialogButton<A extends unknown[]> {
@@ -42,11 +42,13 @@ export interface NameDialogProps {
   firstButton: NameDialogButton<[]>;
   /** Receives the kept text as it is: trimming is the caller's business. */
   secondButton: NameDialogButton<[text: string]>;
+  /** The most characters the field keeps; a name's 35 unless told. */
+  maxLength?: number;
 }
 
 const FADE_MS = 50;
 
-/** A small modal with one name field, used to create and to rename labels and sets. */
+/** A small modal with one name field, used to create and to rename labels and sets, and to name a venue. */
 export function NameDialog({
   visible,
   onBackdropPress,
@@ -56,6 +58,7 @@ export function NameDialog({
   initialText = '',
   firstButton,
   secondButton,
+  maxLength = NAME_MAX_LENGTH,
 }: NameDialogProps) {
   const input = useRef<TextInput>(null);
   const [field, setField] = useState(initialText);
@@ -98,7 +101,7 @@ export function NameDialog({
           value={field}
           onChangeText={(text) => {
             setField(text);
-            setKept(keptText(text));
+            setKept(keptText(text, maxLength));
           }}
           placeholder={placeholder}
           placeholderTextColor={colors.light_grey}

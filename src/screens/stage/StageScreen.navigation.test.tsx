@@ -9,6 +9,8 @@ import { Provider } from 'react-redux';
 import { logEvent } from '@/services/analytics';
 import { keepAwake } from '@/services/keepAwake';
 import { makeTestStore } from '@/model/testing/testStore';
+import { formatTimestamp } from '@/lib/time';
+import { overrideDeviceServices, resetDeviceServices } from '@/services/utils';
 import StageScreen from './StageScreen';
 import { shownCards, swipeOpen, threeGags } from './testing/stageFixtures';
 
@@ -75,5 +77,48 @@ describe('StageScreen in the navigator', () => {
     expect(keepAwake.off).not.toHaveBeenCalled();
     // The swipe's result is recorded half a second later, within the test.
     await waitFor(() => expect(store.getState().gags[0]?.stageStatus).toBe('stage.1'));
+  });
+
+  it('keeps the set clock running while the editor is open over the stage', async () => {
+    // The screen's clock reads the time service; the test moves it on by hand.
+    let now = new Date('2026-05-01T20:00:00Z').getTime();
+    overrideDeviceServices({
+      time: () => ({
+        now: () => new Date(now),
+        timestamp: (date) => formatTimestamp(date ?? new Date(now)),
+        msSince: (earlier) => now - (typeof earlier === 'number' ? earlier : earlier.getTime()),
+      }),
+    });
+    try {
+      const gags = threeGags().map((gag) => ({ ...gag, lengthSeconds: 300 }));
+      const store = makeTestStore({ main: { firstStageProcessed: true }, gags });
+      const navigationRef = createNavigationContainerRef<Params>();
+      render(
+        <Provider store={store}>
+          <NavigationContainer ref={navigationRef}>
+            <App.Navigator screenOptions={{ headerShown: false, presentation: 'modal', animation: 'none' }}>
+              <App.Screen name="RootStack" component={RootStack} />
+              <App.Screen name="Stage" component={StageScreen as unknown as ComponentType} />
+            </App.Navigator>
+          </NavigationContainer>
+        </Provider>,
+      );
+      await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+      act(() => navigationRef.navigate('Stage', { id: 'set.test', gags }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Start' }));
+      now += 65_000;
+      fireEvent.press(screen.getByText('Cats'));
+      now += 100;
+      fireEvent.press(screen.getByText('Cats'));
+      const back = await screen.findByText(`Editing ${gags[2]!.id}`);
+      now += 29_900;
+      fireEvent.press(back);
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Stage'));
+      await waitFor(() => expect(screen.getByRole('timer').props.children).toBe('1:35 / 15:00'), {
+        timeout: 2000,
+      });
+    } finally {
+      resetDeviceServices();
+    }
   });
 });

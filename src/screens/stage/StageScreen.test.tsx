@@ -11,8 +11,11 @@ import { createAppStore } from '@/state/createAppStore';
 import { initialMainState, type MainState } from '@/model/mainSlice';
 import { createMemoryStorage } from '@/state/testing/memoryStorage';
 import type { Gag } from '@/model/records';
+import { makeSet } from '@/model/testing/factories';
 import { makeTestStore } from '@/model/testing/testStore';
+import { formatTimestamp } from '@/lib/time';
 import { colors } from '@/ui/theme';
+import { CLOCK_COLORS } from './SetClock';
 import StageScreen from './StageScreen';
 import { shownCards, swipeOpen, threeGags } from './testing/stageFixtures';
 
@@ -22,6 +25,7 @@ jest.mock('@/services/keepAwake', () => ({ keepAwake: { on: jest.fn(), off: jest
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
   jest.requireActual('./testing/swipeableStandIn'),
 );
+jest.mock('react-native-modal', () => jest.requireActual('@/screens/testing/modalStandIn'));
 
 type Props = AppStackScreenProps<'Stage'>;
 type Store = ReturnType<typeof makeTestStore>;
@@ -46,7 +50,12 @@ afterEach(() => {
 function renderStage(options: { gags?: Gag[]; main?: Partial<MainState>; store?: Store } = {}) {
   const gags = options.gags ?? threeGags();
   const store =
-    options.store ?? makeTestStore({ main: { firstStageProcessed: true, ...options.main }, gags });
+    options.store ??
+    makeTestStore({
+      main: { firstStageProcessed: true, ...options.main },
+      gags,
+      sets: [makeSet({ id: 'set.test', name: 'Friday' })],
+    });
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   const route = { key: 'Stage-test', name: 'Stage', params: { id: 'set.test', gags } } as Props['route'];
   const view = render(
@@ -256,6 +265,97 @@ describe('StageScreen', () => {
         ['OnStage_closed_screen_empty', 2],
         ['OnStage_liked_on_stage', 2],
       ]);
+    });
+  });
+
+  describe('set clock and show', () => {
+    // 1:40 each: a plan of 5:00.
+    const timedGags = () => threeGags().map((gag) => ({ ...gag, lengthSeconds: 100 }));
+    const clock = () => screen.getByRole('timer');
+    const colorOf = (element: ReturnType<typeof clock>) =>
+      [element.props.style].flat(Infinity).reduce((color, style) => style?.color ?? color, undefined);
+
+    it('reads 0:00 against the plan until Start, then runs, gold from 90 % of the plan and red past it', () => {
+      const { wait, tap } = renderStage({ gags: timedGags() });
+      wait(7000);
+      expect(clock().props['aria-label']).toBe('0:00 / 5:00');
+      tap('Start');
+      expect(screen.queryByRole('button', { name: 'Start' })).toBeNull();
+      const seen: [string, string][] = [];
+      for (const seconds of [269, 1, 30, 1, 3600]) {
+        wait(seconds * 1000);
+        seen.push([clock().props.children, colorOf(clock())]);
+      }
+      expect(seen).toEqual([
+        ['4:29 / 5:00', CLOCK_COLORS.normal],
+        ['4:30 / 5:00', CLOCK_COLORS.near],
+        ['5:00 / 5:00', CLOCK_COLORS.near],
+        ['5:01 / 5:00', CLOCK_COLORS.over],
+        ['65:01 / 5:00', CLOCK_COLORS.over],
+      ]);
+      expect(colors.gold).toBe(CLOCK_COLORS.near);
+    });
+
+    it('keeps the results that stood as a show of the set, asks where it was on closing and keeps the answer', () => {
+      const { store, navigation, swipe, wait, undo } = renderStage({
+        gags: timedGags(),
+        main: { topColor: '#000', bottomColor: '#000' },
+      });
+      const [airport, bakery, cats] = store.getState().gags;
+      wait(3000);
+      swipe(0, OpenedSide.RIGHT);
+      wait(1000);
+      swipe(0, OpenedSide.LEFT);
+      wait(100);
+      undo();
+      wait(2000);
+      swipe(1, OpenedSide.LEFT);
+      wait(600);
+      expect(clock().props.children).toBe('0:03 / 5:00');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      wait(5000);
+      // The clock stopped as the performance ended.
+      expect(clock().props.children).toBe('0:03 / 5:00');
+      fireEvent.changeText(screen.getByLabelText('Where was this?'), '  The Cellar ');
+      fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
+
+      expect(store.getState().shows).toEqual([
+        expect.objectContaining({
+          setId: 'set.test',
+          setName: 'Friday',
+          startedAt: formatTimestamp(new Date(START + 3000)),
+          durationSeconds: 4,
+          venue: 'The Cellar',
+          results: [
+            { gagId: airport!.id, result: 'stage.1' },
+            { gagId: cats!.id, result: 'stage.2' },
+          ],
+        }),
+      ]);
+      expect(store.getState().shows[0]?.id).toMatch(/^show\.[\w-]{10}$/);
+      expect(store.getState().gags.find((gag) => gag.id === bakery!.id)?.stageStatus).toBe('clear');
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(store.getState().main).toMatchObject({ topColor: '#fff', bottomColor: '#fff' });
+      expect(events()).toContainEqual(['OnStage_venue_save_button', 1]);
+    });
+
+    it.each([
+      ['whose question is skipped is kept', 'SKIP', 1],
+      ['with no result is asked nothing and kept as no show', null, 0],
+    ] as const)('a performance %s, without a venue', (_name, answer, shows) => {
+      const { store, navigation, swipe, wait, undo, tap } = renderStage();
+      tap('Start');
+      swipe(0, OpenedSide.RIGHT);
+      if (!answer) undo();
+      wait(1000);
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      if (answer) fireEvent.press(screen.getByRole('button', { name: answer }));
+      expect(screen.queryByLabelText('Where was this?')).toBeNull();
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(store.getState().shows).toHaveLength(shows);
+      if (shows) expect(store.getState().shows[0]).toMatchObject({ venue: '', durationSeconds: 1 });
     });
   });
 });

@@ -182,3 +182,61 @@ describe('swipes', () => {
     expect(log).toEqual(['left C on screen 2']);
   });
 });
+
+describe('the set clock', () => {
+  const elapsedSeconds = (session: StageSession) => session.elapsedMs() / 1000;
+
+  it('starts at the first swipe, runs through undos, and stops where it is when the performance ends', () => {
+    const { undos, swipe, session } = setup();
+    jest.advanceTimersByTime(5000);
+    expect(elapsedSeconds(session)).toBe(0);
+    expect(session.snapshot().clockStartedAt).toBeNull();
+    swipe(0, 'right');
+    expect(session.snapshot().clockStartedAt).toBe(START + 5000);
+    jest.advanceTimersByTime(300);
+    undos[0]!();
+    jest.advanceTimersByTime(61_700);
+    expect(elapsedSeconds(session)).toBe(62);
+    session.stopClock();
+    jest.advanceTimersByTime(10_000);
+    expect(elapsedSeconds(session)).toBe(62);
+    expect(session.snapshot().clockStoppedAt).toBe(START + 67_000);
+  });
+
+  it('starts at Start without a swipe, and a later swipe or Start leaves it running from then', () => {
+    const { swipe, session } = setup();
+    session.start();
+    jest.advanceTimersByTime(4000);
+    swipe(0, 'left');
+    session.start();
+    jest.advanceTimersByTime(1000);
+    expect(elapsedSeconds(session)).toBe(5);
+  });
+
+  it('hands each result the clock it stood at; a result undone in time counts for nothing', () => {
+    const gags = ['A', 'B'].map((title) => makeGag({ content: `${title}----` }));
+    const results: string[] = [];
+    const undos: (() => void)[] = [];
+    const session = createStageSession(gags, {
+      now: () => Date.now(),
+      showHint: () => undefined,
+      openEditor: () => undefined,
+      record: ({ gag, clockStartedAt, elapsedMs }) =>
+        results.push(`${gag.content[0]} at ${elapsedMs} from ${clockStartedAt - START}`),
+      allowSleep: () => undefined,
+      offerUndo: (_gag, _direction, undo) => undos.push(undo),
+      undone: () => undefined,
+    });
+    session.start();
+    jest.advanceTimersByTime(1000);
+    session.swipe(gags[0]!, 'right');
+    expect(session.hasResults()).toBe(true);
+    undos[0]!();
+    expect(session.hasResults()).toBe(false);
+    jest.advanceTimersByTime(1000);
+    session.swipe(gags[1]!, 'left');
+    jest.advanceTimersByTime(500);
+    expect(results).toEqual(['B at 2500 from 0']);
+    expect(session.hasResults()).toBe(true);
+  });
+});
