@@ -9,7 +9,8 @@ import type { AlertButton, AlertHandle } from '@/services/types';
 import { overrideDeviceServices, resetDeviceServices } from '@/services/utils';
 import type { MainState } from '@/model/mainSlice';
 import type { EditableGag, Gag, StatusId } from '@/model/records';
-import { at, makeDraft, makeGag } from '@/model/testing/factories';
+import type { Show } from '@/model/stageHistory';
+import { at, makeDraft, makeGag, makeShow } from '@/model/testing/factories';
 import { makeTestStore, type TestStore } from '@/model/testing/testStore';
 import { changeLanguage } from '@/ui/i18n';
 import { Icon } from '@/ui/icons';
@@ -28,6 +29,7 @@ const Stack = createStackNavigator<Params>();
 
 interface DrawOptions {
   gags?: Gag[];
+  shows?: Show[];
   main?: Partial<MainState>;
   /** What the host puts on its route, as the main screen and the label screen do. */
   hostParams?: Params['Host'];
@@ -36,8 +38,8 @@ interface DrawOptions {
 }
 
 /** The drawer inside a host screen of a real stack, with the two screens it opens beside it. */
-function draw({ gags = [], main, hostParams, props = {} }: DrawOptions = {}) {
-  const store = makeTestStore({ gags, main });
+function draw({ gags = [], shows = [], main, hostParams, props = {} }: DrawOptions = {}) {
+  const store = makeTestStore({ gags, shows, main });
   const navigation = createNavigationContainerRef<Params>();
   const opened: { route: string; params: object | undefined }[] = [];
   const Opened = ({ route }: StackScreenProps<Params, 'Status' | 'AddItemsToGag'>) => {
@@ -200,6 +202,39 @@ describe('GagsOptions', () => {
       expect(screen.getByText('25:00 min')).toBeOnTheScreen();
       press('Gag length');
       expect(pickerStandsAt()).toEqual([1, 0]);
+    });
+  });
+
+  describe('on stage', () => {
+    const gag = makeGag({ id: 'gag.onstage01' });
+    /** `worked` of `performed` shows, each with another gag too; one more show it had no part in. */
+    const showsOf = (performed: number, worked: number) => [
+      ...Array.from({ length: performed }, (_, n) =>
+        makeShow([
+          [gag.id, n < worked ? 'stage.1' : 'stage.2'],
+          ['gag.other0001', 'stage.1'],
+        ]),
+      ),
+      makeShow([['gag.other0001', 'stage.2']]),
+    ];
+
+    it.each([
+      ['en', 7, 5, 'On stage: 7 times, worked 5'],
+      ['en', 1, 0, 'On stage: 1 time, worked 0'],
+      ['en', 0, 0, 'On stage: not yet'],
+      ['ru', 1, 1, 'На сцене: 1 раз, зашла 1'],
+      ['ru', 3, 2, 'На сцене: 3 раза, зашла 2'],
+      ['ru', 5, 5, 'На сцене: 5 раз, зашла 5'],
+      ['ru', 0, 0, 'На сцене: ещё не было'],
+    ] as const)('in %s, %i shows of which %i worked read "%s"', (language, performed, worked, text) => {
+      changeLanguage(language);
+      draw({ gags: [gag], shows: showsOf(performed, worked), hostParams: { editableGag: gag } });
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    });
+
+    it('says a gag not stored yet has not been on stage', () => {
+      draw({ shows: showsOf(2, 2), props: { editableGag: makeDraft({ content: 'New' }) } });
+      expect(screen.getByText('On stage: not yet')).toBeOnTheScreen();
     });
   });
 

@@ -20,6 +20,7 @@ import { Theme } from '@/ui/theme';
 import { GagLengthPicker } from './GagLengthPicker';
 import { pickerValue, useLengthChange } from './lengthChange';
 import { OptionsEntry } from './OptionsEntry';
+import { StageRecordLine } from './StageRecordLine';
 import { showUndoableDeletion } from '@/screens/recentlyDeleted/undoDeletion';
 import {
   applyGagEdit,
@@ -184,6 +185,7 @@ export default function GagsOptions({
           disabled={stageClear}
           onPress={onClearStageStatus}
         />
+        <StageRecordLine gagId={record.id} />
         {removeItemFromList ? (
           <OptionsEntry
             icon={<Icon name="Minus" fill={idColor} />}
