@@ -13,7 +13,7 @@ import { useGagsStartup } from './useGagsStartup';
 import AddGagScreen from '@/screens/editor/AddGagScreen';
 import { GagsScreen } from '@/screens/gags/GagsScreen';
 import { linking } from './linking';
-import { addGagsRoute, editorRoute, itemRoute } from './recordRoutes';
+import { addGagsRoute, editorRoute, itemRoute, showRoute } from './recordRoutes';
 import { ScreenUpdateGate, type GateNavigation } from './ScreenUpdateGate';
 import { navigationRef } from '@/screens/navigation/navigationRef';
 import type {
@@ -54,6 +54,7 @@ const Editor = editorRoute(() => AddGagScreen);
 const SetDetails = itemRoute('set', () => require('@/screens/items/SetDetailsScreen').default);
 const LabelDetails = itemRoute('label', () => require('@/screens/items/LabelDetailsScreen').default);
 const AddGagToItems = addGagsRoute(() => require('@/screens/items/AddGagToItemsScreen').default);
+const Show = showRoute(() => require('@/screens/shows/ShowScreen').default);
 
 function RootStack() {
   return (
@@ -79,6 +80,7 @@ function ItemsStack() {
         getComponent={() => require('@/screens/items/ItemsListScreen').default}
       />
       <Items.Screen name="SetDetails" component={SetDetails} />
+      <Items.Screen name="Show" component={Show} />
       <Items.Screen name="LabelDetails" component={LabelDetails} />
       <Items.Screen name="AddGagToItems" component={AddGagToItems} />
       <Items.Screen name="LabelsAddGag" component={Editor} />

@@ -88,6 +88,7 @@ export const linking: LinkingOptions<SwitchParamList> = {
             screens: {
               ItemsList: 'list/:mode',
               SetDetails: 'set/:id',
+              Show: 'show/:id',
               LabelDetails: 'label/:id',
               AddGagToItems: 'add-gags/:mode/:id',
               LabelsAddGag: 'label-gag/:id?',

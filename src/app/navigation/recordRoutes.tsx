@@ -46,6 +46,10 @@ export const editorRoute = <P extends RouteProps>(load: () => ComponentType<P>) 
 export const itemRoute = <P extends RouteProps>(kind: 'set' | 'label', load: () => ComponentType<P>) =>
   recordRoute(load, (params) => ({ kind, id: idOf(params), required: true }));
 
+/** One show of a set. */
+export const showRoute = <P extends RouteProps>(load: () => ComponentType<P>) =>
+  recordRoute(load, (params) => ({ kind: 'show', id: idOf(params), required: true }));
+
 /** The gags to tick for the label or set the route names. */
 export const addGagsRoute = <P extends RouteProps>(load: () => ComponentType<P>) =>
   recordRoute(load, (params) => ({

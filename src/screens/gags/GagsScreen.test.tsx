@@ -25,7 +25,8 @@ import { subscribeToRealtimeChanges } from '@/cloud/sync';
 import { KEEP_DELETED_MS, type DeletedEntry } from '@/model/deletedSlice';
 import { createLabel } from '@/model/labelsSlice';
 import type { Gag } from '@/model/records';
-import { makeGag, makeLabel } from '@/model/testing/factories';
+import { makeGag, makeLabel, makeShow } from '@/model/testing/factories';
+import type { Show } from '@/model/stageHistory';
 import { makeTestStore } from '@/model/testing/testStore';
 import TutorialScreen from '@/screens/tutorial/TutorialScreen';
 import { useGagsStartup } from '@/app/navigation/useGagsStartup';
@@ -128,6 +129,7 @@ interface Options {
   gags?: Gag[];
   deleted?: DeletedEntry[];
   main?: Partial<MainState>;
+  shows?: Show[];
   /** The real tutorial, or a stand-in that leaves the splash screen alone. */
   realTutorial?: boolean;
 }
@@ -151,8 +153,8 @@ function StartedContainer({ children }: { children: React.ReactNode }) {
   );
 }
 
-function renderGags({ gags = someGags(), deleted, main, realTutorial = false }: Options = {}) {
-  const store = makeTestStore({ main: { firstViewProcessed: true, ...main }, gags, deleted });
+function renderGags({ gags = someGags(), deleted, shows, main, realTutorial = false }: Options = {}) {
+  const store = makeTestStore({ main: { firstViewProcessed: true, ...main }, gags, deleted, shows });
   const auth = fakeAuth();
   const appEvents: EventsLogger = { logEvent: jest.fn() };
   overrideCloudClients({ auth: () => auth.client });
@@ -448,6 +450,7 @@ describe('GagsScreen', () => {
       'Gold first',
       'Liked on stage first',
       'Disliked on stage first',
+      'Best on stage',
     ];
 
     const marked = () =>
@@ -484,6 +487,27 @@ describe('GagsScreen', () => {
       ]);
       press('Sort by Alphabetically');
       expect(marked()).toEqual(['Alphabetically']);
+    });
+
+    it('orders by the share of shows each gag worked in under "Best on stage", the never performed last', () => {
+      const gags = someGags();
+      const [cats, , , bakery] = gags;
+      const shows = [
+        makeShow([
+          [cats!.id, 'stage.2'],
+          [bakery!.id, 'stage.1'],
+        ]),
+        makeShow([[cats!.id, 'stage.1']]),
+      ];
+      const { press } = renderGags({ gags, shows });
+      press('Sort by Last modified');
+      press('Best on stage');
+      expect(screen.getByRole('button', { name: 'Sort by Best on stage' })).toBeOnTheScreen();
+      expect(screen.getAllByText(/^(Cats|Airport|Bakery)$/).map((text) => text.props.children)).toEqual([
+        'Bakery',
+        'Cats',
+        'Airport',
+      ]);
     });
 
     it.each([

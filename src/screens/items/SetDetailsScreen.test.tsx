@@ -5,7 +5,8 @@ import DraggableFlatList from 'react-native-draggable-flatlist';
 import type { ItemsStackScreenProps } from '@/screens/navigation/types';
 import { logEvent, logEventSoon } from '@/services/analytics';
 import type { Gag } from '@/model/records';
-import { makeGag, makeSet } from '@/model/testing/factories';
+import { makeGag, makeSet, makeShow } from '@/model/testing/factories';
+import { showHeading } from '@/screens/shows/showTexts';
 import { makeTestStore, type TestStore } from '@/model/testing/testStore';
 import { drawInStacks, stubParams } from './testing/testStacks';
 import SetDetailsScreen from './SetDetailsScreen';
@@ -88,9 +89,58 @@ describe('SetDetailsScreen', () => {
     expect(list().props.keyExtractor(list().props.data[0], 0)).toBe('draggable-item-gag.D');
     expect(screen.getAllByRole('button', { name: 'Reorder' })).toHaveLength(4);
     expect(screen.getAllByRole('button', { name: 'Remove from set' })).toHaveLength(4);
-    // The text is not a tap target: nothing opens.
-    fireEvent.press(screen.getByText('D'));
-    expect(screen.getByRole('heading', { name: 'Friday' })).toBeTruthy();
+  });
+
+  it('opens a gag in the editor at a tap on its lines, and logs its status and place', () => {
+    drawSet(workedExample());
+    fireEvent.press(screen.getAllByTestId('set-gag-lines')[2]!);
+    expect(stubParams.get('LabelsAddGag')).toEqual({ id: 'gag.C' });
+    expect(events()).toEqual([['Set_gag_item', { label: 'Draft', position: 2 }]]);
+  });
+
+  it("gives the total time of the running order at the top, and the set's last shows under its gags", () => {
+    const store = makeTestStore({
+      gags: [gag('A', { lengthSeconds: 95 }), gag('B', { lengthSeconds: 600 })],
+      sets: [makeSet({ id: SET, name: 'Friday' })],
+      shows: [
+        makeShow([['gag.A', 'stage.1']], {
+          id: 'show.older0001',
+          setId: SET,
+          startedAt: '2026-02-06T21:00:00+00:00',
+          durationSeconds: 300,
+        }),
+        makeShow([['gag.A', 'stage.1']], { setId: 'set.other0000', startedAt: '2026-02-20T21:00:00+00:00' }),
+        makeShow(
+          [
+            ['gag.A', 'stage.2'],
+            ['gag.B', 'stage.1'],
+            ['gag.gone', 'stage.2'],
+          ],
+          {
+            id: 'show.latest001',
+            setId: SET,
+            venue: 'The Cellar',
+            startedAt: '2026-02-13T21:30:00+00:00',
+            durationSeconds: 754,
+          },
+        ),
+        makeShow([['gag.B', 'stage.1']], { setId: SET, deleted: true }),
+      ],
+    });
+    drawSet(store);
+    expect(screen.getByText('Total 11:35 min')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Last shows' })).toBeTruthy();
+    const rows = ['show.latest001', 'show.older0001'].map((id) =>
+      store.getState().shows.find((show) => show.id === id)!,
+    );
+    expect(rows.map((show) => screen.getByText(showHeading(show)))).toHaveLength(2);
+    expect(screen.getByText('12:34 min · 1 worked, 2 didn’t')).toBeTruthy();
+    expect(screen.getByText('5:00 min · 1 worked, 0 didn’t')).toBeTruthy();
+    expect(showHeading(rows[0]!)).toMatch(/ · The Cellar$/);
+
+    fireEvent.press(screen.getByText(showHeading(rows[1]!)));
+    expect(stubParams.get('Show')).toEqual({ id: 'show.older0001' });
+    expect(events()).toEqual([['Set_show_item', { position: 1 }]]);
   });
 
   it('logs every drop and stores a changed order once, even when the list reports the drop twice', () => {

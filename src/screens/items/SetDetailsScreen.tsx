@@ -9,15 +9,22 @@ import { capitalize, logEvent, logEventSoon, utils } from '@/services';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { setParam } from '@/model/mainSlice';
 import { dispatchEditGag, dispatchEditSet, filterDeleted, getItemGags, type Gag } from '@/model';
+import { convertSecondsToMinutes, getGagSeconds } from '@/model/gagParts';
+import { showsOfSet, type Show } from '@/model/stageHistory';
+import { itemStatus } from '@/ui/i18n/statusNames';
 import { translate } from '@/ui/i18n';
-import { fontFamily, fontSize, getTheme } from '@/ui/theme';
+import { colors, fontFamily, fontSize, getTheme } from '@/ui/theme';
 import { AddButton, BackButton, EmptyScreen, HeaderBar, HeaderIconButton } from '@/ui/widgets';
+import { Text } from '@/ui/widgets/Text';
 import { SetGagRow } from './details/SetGagRow';
+import { SetShows } from './details/SetShows';
 import { holdTouchScroll } from './details/touchScrollHold';
 import { droppedOrder, sortedSetGags } from './runningOrder';
 
 /** The list scrolls by itself while a row is dragged this near its top or bottom edge. */
 const AUTOSCROLL_SHARE = 0.05;
+/** How many of the set's latest shows are listed under its gags. */
+const SHOWS_LISTED = 10;
 
 const keyExtractor = (gag: Gag): string => `draggable-item-${gag.id}`;
 
@@ -38,6 +45,9 @@ export default function SetDetailsScreen({ navigation, route }: ItemsStackScreen
   const setRecord = useMemo(() => filterDeleted(setsSlice).find((set) => set.id === id), [setsSlice, id]);
   const order = useMemo(() => sortedSetGags(setGags, setRecord).gags, [setGags, setRecord]);
   const count = setGags.length;
+  const totalSeconds = useMemo(() => order.reduce((total, gag) => total + getGagSeconds(gag), 0), [order]);
+  const showsSlice = useAppSelector((state) => state.shows);
+  const lastShows = useMemo(() => showsOfSet(showsSlice, id).slice(0, SHOWS_LISTED), [showsSlice, id]);
 
   const [listHeight, setListHeight] = useState(0);
 
@@ -96,12 +106,32 @@ export default function SetDetailsScreen({ navigation, route }: ItemsStackScreen
     navigation.navigate('AddGagToItems', { mode: 'sets', id });
   };
 
+  const openGag = useCallback(
+    (gag: Gag) => {
+      navigation.navigate('LabelsAddGag', { id: gag.id });
+      logEvent('Set_gag_item', {
+        label: itemStatus(gag.status),
+        position: order.findIndex((each) => each.id === gag.id),
+      });
+    },
+    [navigation, order],
+  );
+
+  const openShow = useCallback(
+    (show: Show, position: number) => {
+      navigation.navigate('Show', { id: show.id });
+      logEvent('Set_show_item', { position });
+    },
+    [navigation],
+  );
+
   const renderItem = useCallback(
     ({ item, drag, isActive }: RenderItemParams<Gag>) => (
-      <SetGagRow gag={item} drag={drag} isActive={isActive} onRemove={removeGag} />
+      <SetGagRow gag={item} drag={drag} isActive={isActive} onRemove={removeGag} onOpen={openGag} />
     ),
-    [removeGag],
+    [removeGag, openGag],
   );
+  const shows = <SetShows shows={lastShows} onOpen={openShow} />;
 
   return (
     <View style={getTheme().styles.wrapper}>
@@ -121,6 +151,11 @@ export default function SetDetailsScreen({ navigation, route }: ItemsStackScreen
         ]}
       />
       {order.length > 0 ? (
+        <Text style={styles.total}>
+          {translate('SetDetails.total', { time: convertSecondsToMinutes(totalSeconds) })}
+        </Text>
+      ) : null}
+      {order.length > 0 ? (
         <DraggableFlatList
           data={order}
           keyExtractor={keyExtractor}
@@ -133,15 +168,19 @@ export default function SetDetailsScreen({ navigation, route }: ItemsStackScreen
           onContainerLayout={({ layout }) => setListHeight(layout.height)}
           containerStyle={styles.list}
           contentContainerStyle={styles.content}
+          ListFooterComponent={shows}
         />
       ) : (
-        <EmptyScreen
-          content={{
-            imageSrc: 'empty_set',
-            aspect: 1.139,
-            text: `${capitalize(translate('set'))} ${translate('EmptyScreens.isEmpty')}`,
-          }}
-        />
+        <>
+          <EmptyScreen
+            content={{
+              imageSrc: 'empty_set',
+              aspect: 1.139,
+              text: `${capitalize(translate('set'))} ${translate('EmptyScreens.isEmpty')}`,
+            }}
+          />
+          {lastShows.length > 0 ? <View style={styles.emptyShows}>{shows}</View> : null}
+        </>
       )}
       <AddButton onPress={addGags} />
     </View>
@@ -150,6 +189,8 @@ export default function SetDetailsScreen({ navigation, route }: ItemsStackScreen
 
 const styles = StyleSheet.create({
   title: { fontFamily: fontFamily.bold, fontSize: fontSize.medium },
+  total: { paddingHorizontal: 20, paddingBottom: 4, fontSize: fontSize.normal, color: colors.grey },
+  emptyShows: { paddingHorizontal: 20, paddingBottom: 100 },
   list: { flex: 1 },
   // Room below the last row for the add button.
   content: { paddingHorizontal: 20, paddingBottom: 100 },

@@ -35,6 +35,8 @@ export type RootStackParamList = {
 export type ItemsStackParamList = {
   ItemsList: { mode?: ItemsMode; editableItem?: Item } | undefined;
   SetDetails: { id?: string } | undefined;
+  /** One show of a set: its gags and how each went. */
+  Show: { id?: string } | undefined;
   LabelDetails: { id?: string; editableGag?: Gag } | undefined;
   AddGagToItems: { mode?: ItemsMode; id?: string } | undefined;
   LabelsAddGag: EditorParams | undefined;

@@ -13,9 +13,10 @@ const PICTURES: Record<RecordKind, { imageSrc: ImageName; aspect: number }> = {
   gag: { imageSrc: 'empty_gags', aspect: 1.577 },
   set: { imageSrc: 'empty_set', aspect: 1.139 },
   label: { imageSrc: 'empty_label', aspect: 0.91 },
+  show: { imageSrc: 'empty_set', aspect: 1.139 },
 };
 
-/** Stands in for a screen whose address names a gag, set or label the store does not hold. */
+/** Stands in for a screen whose address names a gag, set, label or show the store does not hold. */
 export function NotFoundScreen({ kind }: { kind: RecordKind }) {
   const navigation = useNavigation();
   // An address opened in a new tab has the list of its stack below it; failing that, home.

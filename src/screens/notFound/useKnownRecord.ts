@@ -2,14 +2,18 @@ import { useState } from 'react';
 
 import { isDeleted, type Gag, type Item } from '@/model/records';
 import type { RootState } from '@/model/rootState';
+import type { Show } from '@/model/stageHistory';
 import { useAppSelector } from '@/state/hooks';
 
-export type RecordKind = 'gag' | 'set' | 'label';
-type RecordOf<K extends RecordKind> = K extends 'gag' ? Gag : Item;
+export type RecordKind = 'gag' | 'set' | 'label' | 'show';
+type RecordOf<K extends RecordKind> = K extends 'gag' ? Gag : K extends 'show' ? Show : Item;
+type AnyRecord = Gag | Item | Show;
 
-function liveRecord(state: RootState, kind: RecordKind, id: string): Gag | Item | undefined {
-  const records: readonly (Gag | Item)[] =
-    kind === 'gag' ? state.gags : kind === 'set' ? state.sets : state.labels;
+const listOf = (state: RootState, kind: RecordKind): readonly AnyRecord[] =>
+  kind === 'gag' ? state.gags : kind === 'set' ? state.sets : kind === 'show' ? state.shows : state.labels;
+
+function liveRecord(state: RootState, kind: RecordKind, id: string): AnyRecord | undefined {
+  const records = listOf(state, kind);
   return records.find((record) => record.id === id && !isDeleted(record));
 }
 

@@ -8,7 +8,7 @@ import type { DeletedEntry } from '@/model/deletedSlice';
 import { dispatchDeleteGag } from '@/model/gagActions';
 import { createGag } from '@/model/gagsSlice';
 import { setParam } from '@/model/mainSlice';
-import { at, makeGag, makeLabel, makeSet } from '@/model/testing/factories';
+import { at, makeGag, makeLabel, makeSet, makeShow } from '@/model/testing/factories';
 import { makeFakeTime, makeTestStore } from '@/model/testing/testStore';
 import type { RootStackScreenProps } from '@/screens/navigation/types';
 import { changeLanguage } from '@/ui/i18n';
@@ -105,6 +105,20 @@ describe('RecentlyDeletedScreen', () => {
   ])('names %s', (_case, record, title) => {
     renderScreen([{ collection: 'gags', record, deletedAt: MARCH_12 }]);
     expect(rowTitles()).toEqual([title]);
+  });
+
+  it('names a show by its set and when it began, and calls it a show', () => {
+    const show = makeShow([['gag.a', 'stage.1']], {
+      setName: 'Friday',
+      startedAt: '2026-03-06T21:14:00+00:00',
+      venue: 'The Cellar',
+    });
+    expect(deletedRows([{ collection: 'shows', record: show, deletedAt: MARCH_12 }], 'UTC')[0]).toMatchObject(
+      {
+        title: 'Friday · Mar 6, 2026, 09:14 PM · The Cellar',
+        detail: 'Show · deleted Mar 12, 2026, 02:05 PM',
+      },
+    );
   });
 
   it('shows its empty state when nothing was deleted', () => {

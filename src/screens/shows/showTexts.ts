@@ -1,5 +1,6 @@
-import { convertSecondsToMinutes } from '@/model/gagParts';
-import { showTally, startedMs, type Show } from '@/model/stageHistory';
+import { convertSecondsToMinutes, previewLine } from '@/model/gagParts';
+import { filterDeleted, type Gag } from '@/model/records';
+import { finalResults, showTally, startedMs, type Show, type ShowResult } from '@/model/stageHistory';
 import { translate } from '@/ui/i18n';
 import { dateAndTime } from '@/ui/i18n/formats';
 
@@ -23,5 +24,29 @@ export function showSummary(show: Pick<Show, 'durationSeconds' | 'results'>): st
     duration: convertSecondsToMinutes(show.durationSeconds),
     worked,
     notWorked,
+  });
+}
+
+export interface ShowLine {
+  key: string;
+  /** The gag as the store holds it now; undefined for one deleted since. */
+  gag: Gag | undefined;
+  /** What the line shows of it: its preview, or that it was deleted. */
+  title: string;
+  result: ShowResult['result'];
+}
+
+/** The show's gags in the order they ended, each with how it went and what it is called now. */
+export function showLines(show: Pick<Show, 'results'>, gags: readonly Gag[]): ShowLine[] {
+  const live = new Map(filterDeleted(gags).map((gag) => [gag.id, gag]));
+  return finalResults(show).map(({ gagId, result }) => {
+    const gag = live.get(gagId);
+    const preview = gag ? previewLine(gag) : '';
+    return {
+      key: gagId,
+      gag,
+      title: gag ? preview || translate('untitled') : translate('ShowScreen.deletedGag'),
+      result,
+    };
   });
 }

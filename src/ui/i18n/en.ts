@@ -108,7 +108,6 @@ export const en = {
   },
   ShowScreen: {
     title: 'Show',
-    ranFor: 'Ran %{time} min',
     noVenue: 'No venue named',
     deletedGag: 'A gag deleted since',
     delete: 'Delete show',
@@ -180,6 +179,7 @@ export const en = {
     gag: "This gag isn't here: it may have been deleted.",
     set: "This set isn't here: it may have been deleted.",
     label: "This label isn't here: it may have been deleted.",
+    show: "This show isn't here: it may have been deleted.",
     back: 'go back',
   },
   statuses: {

@@ -191,6 +191,10 @@ describe('translate', () => {
     'GagsSortModal.modified',
     'GagsSortModal.stageStatus.1',
     'GagsSortModal.stageStatus.2',
+    'GagsSortModal.stageBest',
+    'NotFound.show',
+    'RecentlyDeleted.kinds.shows',
+    ...['one', 'few', 'many', 'other'].map((form) => `timesCount.${form}`),
     'AddGagScreen.editTitle',
     'AddGagScreen.createTitle',
     ...['Set', 'Label'].flatMap((kind) => [

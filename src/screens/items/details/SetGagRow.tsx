@@ -14,6 +14,8 @@ export interface SetGagRowProps {
   drag: () => void;
   isActive: boolean;
   onRemove: (id: string) => void;
+  /** A tap on the gag's lines: opens it in the editor. */
+  onOpen: (gag: Gag) => void;
 }
 
 const HANDLE = 30;
@@ -21,8 +23,8 @@ const REMOVE = 20;
 /** A finger held this long on a row's text picks the row up. */
 const LONG_PRESS_MS = 400;
 
-/** One gag of a set: drag handle, the gag's two lines (held to drag), remove button. */
-export const SetGagRow = memo(function SetGagRow({ gag, drag, isActive, onRemove }: SetGagRowProps) {
+/** One gag of a set: drag handle, the gag's two lines (tapped to open, held to drag), remove button. */
+export const SetGagRow = memo(function SetGagRow({ gag, drag, isActive, onRemove, onOpen }: SetGagRowProps) {
   return (
     <View style={[styles.row, isActive && styles.active]}>
       <IconButton
@@ -35,11 +37,12 @@ export const SetGagRow = memo(function SetGagRow({ gag, drag, isActive, onRemove
       >
         <Icon name="DotsVert" width={HANDLE} height={HANDLE} fill={colors.grey} />
       </IconButton>
-      {/* Not a tap target: a tap opens nothing, only a long press picks the row up. */}
+      {/* A tap opens the gag; a long press picks the row up instead. */}
       <Pressable
+        role="button"
+        onPress={() => onOpen(gag)}
         onLongPress={drag}
         delayLongPress={LONG_PRESS_MS}
-        focusable={false}
         style={[styles.lines, webOnly.lines]}
         testID="set-gag-lines"
       >
@@ -65,7 +68,7 @@ const webOnly =
   Platform.OS === 'web'
     ? {
         handle: { touchAction: 'none' } as unknown as ViewStyle,
-        lines: { userSelect: 'none', cursor: 'default' } as unknown as ViewStyle,
+        lines: { userSelect: 'none', cursor: 'pointer' } as unknown as ViewStyle,
       }
     : { handle: undefined, lines: undefined };
 
@@ -75,13 +78,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 20,
+    paddingVertical: 14,
     marginHorizontal: -10,
     paddingHorizontal: 10,
     backgroundColor: colors.white,
   },
   active: { opacity: 0.9, backgroundColor: '#f2f2f2' },
   handle: { marginRight: 10 },
-  lines: { flex: 1, minWidth: 0 },
+  // Tall enough for a fingertip; the row's padding makes up the rest of its old height.
+  lines: { flex: 1, minWidth: 0, paddingVertical: 6 },
   remove: { marginLeft: 10 },
 });

@@ -31,6 +31,7 @@ const ROOT_ROUTES = ['Gags', 'AddGag', 'AddItemsToGag'];
 const ITEMS_ROUTES = [
   'ItemsList',
   'SetDetails',
+  'Show',
   'LabelDetails',
   'AddGagToItems',
   'LabelsAddGag',
