@@ -175,18 +175,21 @@ export const journeys = [
         'stage.2',
       ]);
 
+      // With results kept, closing asks where the show was; it can be skipped.
       await button(page, 'Close').click();
+      await button(page, 'SKIP').click();
       await button(page, 'Stage mode').waitFor();
       const events = (await analyticsEvents(page))
         .slice(eventsFrom)
         .map(({ name, params }) => [name, params]);
-      assert.deepEqual(events.slice(0, 3), [
+      assert.deepEqual(events.slice(0, 4), [
         ['OnStage_liked_on_stage', { value: 2 }],
         ['OnStage_undo', { value: 2 }],
         ['OnStage_disliked_on_stage', { value: 1 }],
+        ['OnStage_venue_skip_button', undefined],
       ]);
-      assert.equal(events[3]?.[0], 'OnStage_closed_screen_empty');
-      assert.ok(Number.isInteger(events[3]?.[1]?.value), 'the closing event carries whole seconds');
+      assert.equal(events[4]?.[0], 'OnStage_closed_screen_empty');
+      assert.ok(Number.isInteger(events[4]?.[1]?.value), 'the closing event carries whole seconds');
       const main = (await appState(page)).main;
       assert.equal(main.topColor, '#fff');
       assert.equal(main.bottomColor, '#fff');
