@@ -6,12 +6,14 @@
 // (`materialSource`) and a large copy made there rather than sent through the DevTools protocol.
 
 /**
- * `{ gags, labels, sets }` for `count` gags, the gags held newest first as the "Last modified"
- * sort keeps them. Options: `seed`; `labels` and `sets` (how many; by default a few more as the
- * material grows); `stageSet` ({ id, name, size }) adds the newest set, of `size` gags taken from
- * the middle of the list, in list order.
+ * `{ gags, labels, sets, shows }` for `count` gags, the gags held newest first as the "Last
+ * modified" sort keeps them. Options: `seed`; `labels` and `sets` (how many; by default a few more
+ * as the material grows); `stageSet` ({ id, name, size }) adds the newest set, of `size` gags taken
+ * from the middle of the list, in list order; `shows` (how many, none by default) performances of
+ * the sets, a few evenings a week before the material's date, made after everything else so that
+ * the rest comes out the same with or without them.
  */
-export function makeMaterial({ count, seed = 1, labels, sets, stageSet } = {}) {
+export function makeMaterial({ count, seed = 1, labels, sets, stageSet, shows = 0 } = {}) {
   // mulberry32: small, fast and the same on every engine.
   let state = seed >>> 0;
   const random = () => {
@@ -149,7 +151,33 @@ export function makeMaterial({ count, seed = 1, labels, sets, stageSet } = {}) {
     const name = `${pick(['Friday', 'Open mic', 'Club', 'Festival', 'Corporate'])} ${n + 1}`;
     addSet(idOf('set', n), name, members, n);
   }
-  return { gags, labels: labelList, sets: setList };
+
+  // Each performs most of a set in its running order; now and then a card comes back after its
+  // result was kept and is swiped again later.
+  const showList = [];
+  const venues = ['The Cellar', 'Open mic at the pub', 'Comedy Club', 'Festival tent', '', ''];
+  for (let n = 0; n < shows && setList.length > 0; n += 1) {
+    const set = pick(setList);
+    const performed = set.gagsOrderedIds.filter(() => random() < 0.85);
+    const results = performed.map((gagId) => ({ gagId, result: random() < 0.6 ? 'stage.1' : 'stage.2' }));
+    if (results.length > 1 && random() < 0.1) results.push({ ...results[0], result: 'stage.2' });
+    if (results.length === 0) continue;
+    // Every other evening, going back from the material's first day (its stamps start at 10:00).
+    const startedAt = -(shows - n) * 2 * 86_400 + between(9, 12) * 3600;
+    const durationSeconds = results.length * between(40, 110);
+    showList.push({
+      id: idOf('show', n),
+      setId: set.id,
+      setName: set.name,
+      startedAt: stamp(startedAt),
+      durationSeconds,
+      venue: pick(venues),
+      results,
+      created: stamp(startedAt + durationSeconds),
+      modified: stamp(startedAt + durationSeconds),
+    });
+  }
+  return { gags, labels: labelList, sets: setList, shows: showList };
 }
 
 /** The title a gag's row shows. */

@@ -24,7 +24,14 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../e2e/browser.mjs';
-import { emptyCopySource, mainOf, materialOptions, savedCopySource } from './bench/fixtures.mjs';
+import {
+  copyName,
+  copyOptions,
+  emptyCopySource,
+  mainOf,
+  savedCopySource,
+  withShows,
+} from './bench/fixtures.mjs';
 import { bundle } from './bench/figures/bundle.mjs';
 import { edit, openBack, typing } from './bench/figures/editor.mjs';
 import { heap } from './bench/figures/heap.mjs';
@@ -131,15 +138,13 @@ async function main() {
     );
     const ensureTemplate = async (copy) => {
       if (templates.has(copy)) return templates.get(copy);
-      console.log(
-        `bench: writing the saved copy of ${copy === 'empty' ? 'no' : copy.toLocaleString('en-US')} gags…`,
-      );
+      console.log(`bench: writing the saved copy of ${copy === 'empty' ? 'no gags' : copyName(copy)}…`);
       const template =
         copy === 'empty'
           ? await makeTemplate(executablePath, server.url, emptyCopySource, { main: mainOf() })
           : await makeTemplate(executablePath, server.url, savedCopySource, {
               main: mainOf(),
-              options: materialOptions(copy),
+              options: copyOptions(copy),
             });
       templates.set(copy, template);
       return template;
@@ -202,9 +207,10 @@ async function main() {
       process.stdout.write('\n');
       // A size's template is not needed once its last figure has run.
       const next = steps[step];
-      if (size !== null && (!next || next.size !== size) && templates.has(size)) {
-        await rm(templates.get(size).dir, { recursive: true, force: true });
-        templates.delete(size);
+      for (const copy of [size, withShows(size)]) {
+        if (size === null || (next && next.size === size) || !templates.has(copy)) continue;
+        await rm(templates.get(copy).dir, { recursive: true, force: true });
+        templates.delete(copy);
       }
     }
   } finally {

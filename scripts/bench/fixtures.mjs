@@ -13,6 +13,22 @@ export const mainOf = (overrides = {}) =>
 
 export const materialOptions = (count) => ({ count, seed: SEED, stageSet: STAGE_SET });
 
+/** How many shows the saved copy of `withShows(size)` keeps: years of performing. */
+export const SHOW_HISTORY = 1000;
+/** The copy of `size` gags that also holds a history of shows; a template key like a size. */
+export const withShows = (size) => `${size}+shows`;
+
+/** The generator's options for a template key: a size, or `withShows(size)`. */
+export function copyOptions(copy) {
+  if (typeof copy === 'number') return materialOptions(copy);
+  return { ...materialOptions(Number.parseInt(copy, 10)), shows: SHOW_HISTORY };
+}
+
+export const copyName = (copy) =>
+  typeof copy === 'number'
+    ? `${copy.toLocaleString('en-US')} gags`
+    : `${Number.parseInt(copy, 10).toLocaleString('en-US')} gags and ${SHOW_HISTORY.toLocaleString('en-US')} shows`;
+
 /** The gags of the material of `count`, for the cloud. */
 export const cloudGags = (count) => makeMaterial({ count, seed: SEED }).gags;
 
