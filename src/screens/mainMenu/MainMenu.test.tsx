@@ -14,6 +14,7 @@ import { changeSent, type OutboxEntry, type SyncState } from '@/model/syncSlice'
 import type { RootState } from '@/model/rootState';
 import { removeDbSubscriptions } from '@/cloud/sync';
 import { makeGag } from '@/model/testing/factories';
+import { setRemoteTexts } from '@/model/remoteTextsSlice';
 import { makeTestStore } from '@/model/testing/testStore';
 import { changeLanguage, currentLanguage } from '@/ui/i18n';
 import MainMenu, { SHARE_MESSAGE } from './MainMenu';
@@ -114,7 +115,7 @@ describe('MainMenu', () => {
   it('names the backup entry by the remote text in English and by the table in Russian', () => {
     const { store } = renderMenu();
     act(() => {
-      store.dispatch(setParam({ backupYourMaterialMenuText: 'Keep your jokes safe' }));
+      store.dispatch(setRemoteTexts({ backupYourMaterialMenuText: 'Keep your jokes safe' }));
     });
     expect(screen.getByRole('button', { name: 'Keep your jokes safe' })).toBeOnTheScreen();
 

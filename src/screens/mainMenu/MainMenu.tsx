@@ -76,8 +76,8 @@ export default function MainMenu({ navigation }: MainMenuProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.main.user);
   const slice = useAppSelector((state) => state.gags);
-  const backupButtonText = useAppSelector((state) => state.main.backupButtonText);
-  const backupYourMaterialMenuText = useAppSelector((state) => state.main.backupYourMaterialMenuText);
+  const backupButtonText = useAppSelector((state) => state.remoteTexts.backupButtonText);
+  const backupYourMaterialMenuText = useAppSelector((state) => state.remoteTexts.backupYourMaterialMenuText);
   // Read for its change alone: a language chosen below redraws the menu in it.
   useAppSelector((state) => state.main.languageTag);
   const { showActionSheetWithOptions } = useActionSheet();
