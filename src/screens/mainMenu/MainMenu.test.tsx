@@ -213,6 +213,21 @@ describe('MainMenu', () => {
       expect(screen.getByText(russian)).toBeOnTheScreen();
     });
 
+    it.each([
+      ['a verified e-mail', { ...USER, emailVerified: true }, false],
+      ['an unverified e-mail', { ...USER, emailVerified: false }, true],
+      [
+        'an e-mail only in the provider entry',
+        { uid: 'u1', email: null, providerData: [{ email: 'p@example.com' }] },
+        true,
+      ],
+    ])('with %s says whether the backup follows the address or this sign-in', (_case, user, told) => {
+      renderMenu({ user, realtimeDbUserId: ACCOUNT });
+      const line =
+        'Your e-mail address is not verified, so this backup belongs to this way of signing in only.';
+      expect(screen.queryByText(line) !== null).toBe(told);
+    });
+
     it('says it is connecting while the account key is not known, in both languages', () => {
       const { store } = renderMenu({ user: USER, realtimeDbUserId: null });
       act(() => void store.dispatch(setCloudStatus({ connected: true })));
