@@ -26,6 +26,11 @@ export interface SavedStateCheck {
   state: Partial<RootState> | undefined;
   /** What was dropped or unreadable; empty when the copy was taken in whole. */
   problems: string[];
+  /**
+   * The stored values behind the problems, by slice: a whole slice that could not be read, or the
+   * list of its records that were dropped or repaired. Empty when there are no problems.
+   */
+  damaged: Record<string, unknown>;
 }
 
 type Plain = Record<string, unknown>;
@@ -39,9 +44,16 @@ function parseIfText(value: unknown): unknown {
   return typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
 }
 
-function checkMain(value: unknown, problems: string[]): MainState | undefined {
+/** Problems found in one slice, and the stored values they concern. */
+interface Findings {
+  problems: string[];
+  damaged: Record<string, unknown>;
+}
+
+function checkMain(value: unknown, found: Findings): MainState | undefined {
   if (!isPlain(value)) {
-    problems.push('main is not a record');
+    found.problems.push('main is not a record');
+    found.damaged.main = value;
     return undefined;
   }
   const main: Plain = { ...value };
@@ -53,7 +65,8 @@ function checkMain(value: unknown, problems: string[]): MainState | undefined {
       continue;
     }
     if (!v.is(entry, main[name])) {
-      problems.push(`main.${name} has the wrong type`);
+      found.problems.push(`main.${name} has the wrong type`);
+      found.damaged.main = value;
       main[name] = initialMainState[name];
     }
   }
@@ -67,26 +80,34 @@ function checkMain(value: unknown, problems: string[]): MainState | undefined {
 function checkList<T>(
   name: string,
   value: unknown,
-  problems: string[],
+  found: Findings,
   take: (record: Plain, repaired: () => void) => T | undefined,
 ): T[] | undefined {
   if (!Array.isArray(value)) {
-    problems.push(`${name} is not a list`);
+    found.problems.push(`${name} is not a list`);
+    found.damaged[name] = value;
     return undefined;
   }
   const kept: T[] = [];
+  const damaged: unknown[] = [];
   let dropped = 0;
   let repairs = 0;
+  let wasRepaired = false;
   const repaired = () => {
-    repairs += 1;
+    wasRepaired = true;
   };
   for (const entry of value) {
+    wasRepaired = false;
     const record = isPlain(entry) ? take(entry, repaired) : undefined;
     if (record === undefined) dropped += 1;
     else kept.push(record);
+    if (wasRepaired) repairs += 1;
+    if (record === undefined || wasRepaired) damaged.push(entry);
   }
-  if (dropped > 0) problems.push(`${name}: ${dropped} unreadable record(s) dropped`);
-  if (repairs > 0) problems.push(`${name}: ${repairs} record(s) with fields of the wrong type repaired`);
+  if (dropped > 0) found.problems.push(`${name}: ${dropped} unreadable record(s) dropped`);
+  if (repairs > 0)
+    found.problems.push(`${name}: ${repairs} record(s) with fields of the wrong type repaired`);
+  if (damaged.length > 0) found.damaged[name] = damaged;
   return kept;
 }
 
@@ -149,15 +170,17 @@ function takeStage(record: Plain): StageEntry | undefined {
   return v.is(StageEntrySchema, record) ? (record as unknown as StageEntry) : undefined;
 }
 
-function checkSync(value: unknown, problems: string[]): SyncState | undefined {
+function checkSync(value: unknown, found: Findings): SyncState | undefined {
   if (!isPlain(value)) {
-    problems.push('sync is not a record');
+    found.problems.push('sync is not a record');
+    found.damaged.sync = value;
     return undefined;
   }
   const entries = Array.isArray(value.outbox) ? value.outbox : [];
   const outbox = entries.filter((entry): entry is OutboxEntry => v.is(OutboxEntrySchema, entry));
   if (outbox.length !== entries.length || !Array.isArray(value.outbox)) {
-    problems.push(`sync: ${entries.length - outbox.length} unreadable queued change(s) dropped`);
+    found.problems.push(`sync: ${entries.length - outbox.length} unreadable queued change(s) dropped`);
+    found.damaged.sync = value;
   }
   const highest = outbox.reduce((top, entry) => Math.max(top, entry.seq), 0);
   const nextSeq = typeof value.nextSeq === 'number' && value.nextSeq > highest ? value.nextSeq : highest + 1;
@@ -166,64 +189,67 @@ function checkSync(value: unknown, problems: string[]): SyncState | undefined {
   return { outbox, nextSeq, seen };
 }
 
-function checkDeleted(value: unknown, problems: string[]): DeletedEntry[] | undefined {
+function checkDeleted(value: unknown, found: Findings): DeletedEntry[] | undefined {
   const takeRecord = { gags: takeGag, labels: takeItem, sets: takeSet } as const;
-  return checkList('deleted', value, problems, (entry) => {
+  return checkList('deleted', value, found, (entry) => {
     if (!v.is(DeletedEntryHeadSchema, entry)) return undefined;
     const record = takeRecord[entry.collection](entry.record as Plain, () => undefined);
     return record ? ({ ...entry, record } as DeletedEntry) : undefined;
   });
 }
 
+/** The slices a saved copy may hold; a record with none of them is not one of ours. */
+const SLICE_NAMES = ['main', 'gags', 'labels', 'sets', 'stages', 'sync', 'deleted'] as const;
+
 export function checkSavedState(raw: unknown): SavedStateCheck {
-  if (raw === undefined || raw === null) return { state: undefined, problems: [] };
-  const problems: string[] = [];
+  if (raw === undefined || raw === null) return { state: undefined, problems: [], damaged: {} };
+  const found: Findings = { problems: [], damaged: {} };
+  const none = (problem: string): SavedStateCheck => ({ state: undefined, problems: [problem], damaged: {} });
   let copy: unknown;
   try {
     copy = parseIfText(raw);
   } catch {
-    return { state: undefined, problems: ['the saved copy is not readable'] };
+    return none('the saved copy is not readable');
   }
-  if (!isPlain(copy)) return { state: undefined, problems: ['the saved copy is not a record'] };
+  if (!isPlain(copy)) return none('the saved copy is not a record');
+  // Something else's record (another program's, a later layout's) must be kept, not saved over.
+  const known = SLICE_NAMES.filter((name) => copy[name] !== undefined);
+  if (known.length === 0 && Object.keys(copy).some((name) => name !== '_persist')) {
+    return none('the saved copy holds none of the slices');
+  }
 
   const state: Partial<RootState> = {};
+  /** The slice's value, or `unread` when its text cannot be read (reported here). */
+  const unread = Symbol('unread');
   const slice = (name: keyof RootState): unknown => {
     try {
       return parseIfText(copy[name]);
     } catch {
-      problems.push(`${name} is not readable`);
-      return undefined;
+      found.problems.push(`${name} is not readable`);
+      found.damaged[name] = copy[name];
+      return unread;
     }
   };
-  const present = (name: keyof RootState) => copy[name] !== undefined;
+  const take = <T>(name: keyof RootState, check: (value: unknown) => T | undefined): T | undefined => {
+    if (copy[name] === undefined) return undefined;
+    const value = slice(name);
+    return value === unread ? undefined : check(value);
+  };
 
-  if (present('main')) {
-    const main = checkMain(slice('main'), problems);
-    if (main) state.main = main;
-  }
-  if (present('gags')) {
-    const gags = checkList('gags', slice('gags'), problems, takeGag);
-    if (gags) state.gags = gags;
-  }
-  if (present('labels')) {
-    const labels = checkList('labels', slice('labels'), problems, takeItem);
-    if (labels) state.labels = labels;
-  }
-  if (present('sets')) {
-    const sets = checkList('sets', slice('sets'), problems, takeSet);
-    if (sets) state.sets = sets;
-  }
-  if (present('sync')) {
-    const sync = checkSync(slice('sync'), problems);
-    if (sync) state.sync = sync;
-  }
-  if (present('deleted')) {
-    const deleted = checkDeleted(slice('deleted'), problems);
-    if (deleted) state.deleted = deleted;
-  }
-  if (present('stages')) {
-    const stages = checkList('stages', slice('stages'), problems, takeStage);
-    if (stages && stages.length === 2) state.stages = stages;
-  }
-  return { state, problems };
+  const main = take('main', (value) => checkMain(value, found));
+  if (main) state.main = main;
+  const gags = take('gags', (value) => checkList('gags', value, found, takeGag));
+  if (gags) state.gags = gags;
+  const labels = take('labels', (value) => checkList('labels', value, found, takeItem));
+  if (labels) state.labels = labels;
+  const sets = take('sets', (value) => checkList('sets', value, found, takeSet));
+  if (sets) state.sets = sets;
+  const sync = take('sync', (value) => checkSync(value, found));
+  if (sync) state.sync = sync;
+  const deleted = take('deleted', (value) => checkDeleted(value, found));
+  if (deleted) state.deleted = deleted;
+  // A fixed list: anything but the two entries is replaced, and loses nothing.
+  const stages = take('stages', (value) => checkList('stages', value, found, takeStage));
+  if (stages && stages.length === 2) state.stages = stages;
+  return { state, problems: found.problems, damaged: found.damaged };
 }
