@@ -1,4 +1,4 @@
 // Shape of the platform files storage.web.ts (IndexedDB) and storage.native.ts (SQLite).
-import type { KeyValueStorage } from './storageTypes';
+import type { StateStorage } from './storageTypes';
 
-export declare function createDeviceStorage(): KeyValueStorage;
+export declare function createDeviceStorage(): StateStorage;
