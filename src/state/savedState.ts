@@ -13,6 +13,7 @@ import {
   StageEntrySchema,
 } from '@/model/schema';
 import type { OutboxEntry, SyncState } from '@/model/syncSlice';
+import { compileCheck, type Check } from './schemaCheck';
 import { withoutCredentials } from '@/model/user';
 import { initialMainState, type MainState } from '@/model/mainSlice';
 import type { RootState } from '@/model/rootState';
@@ -125,24 +126,29 @@ const storedLength = v.union([
 
 type GagDefaults = ReturnType<typeof gagDefaults>;
 
+const lengthNumber = compileCheck(gagEntries.lengthSeconds);
+const isStoredLength: Check = (value) => lengthNumber(value) || v.is(storedLength, value);
+
 /** How a stored gag's field is checked, and what stands in for a value that fails. */
 const GAG_FIELDS = Object.keys(gagDefaults()).map((field) => {
   const name = field as keyof GagDefaults;
-  const entry: v.GenericSchema = name === 'lengthSeconds' ? storedLength : gagEntries[name];
+  const check = name === 'lengthSeconds' ? isStoredLength : compileCheck(gagEntries[name]);
   const replace = name === 'labels' || name === 'sets' ? textsOf : () => gagDefaults()[name];
-  return { name, entry, replace };
+  return { name, check, replace };
 });
+const isGagId = compileCheck(gagEntries.id);
+const isGagContent = compileCheck(gagEntries.content);
 
 function takeGag(record: Plain, repaired: () => void): Gag | undefined {
-  if (!v.is(gagEntries.id, record.id) || !v.is(gagEntries.content, record.content)) return undefined;
+  if (!isGagId(record.id) || !isGagContent(record.content)) return undefined;
   // The screens read every field. Older copies and the cloud may lack some: they get what a new
   // gag has. A field of the wrong type is replaced too, and reported, so that the copy holding
   // the original value is kept aside.
   let gag: Plain | null = null;
   let wrong = false;
-  for (const { name: field, entry, replace } of GAG_FIELDS) {
+  for (const { name: field, check, replace } of GAG_FIELDS) {
     const value = record[field];
-    if (v.is(entry, value)) continue;
+    if (check(value)) continue;
     if (value !== undefined) wrong = true;
     gag ??= { ...record };
     gag[field] = replace(value);
