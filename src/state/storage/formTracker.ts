@@ -13,7 +13,7 @@ import {
  */
 export interface FormTracker {
   /** What a read found is what is stored from now on. */
-  seed(form: StoredForm, lists: Record<RecordList, unknown[]>): void;
+  seed(form: StoredForm): void;
   /** Nothing is known of what is stored: the next write is whole. */
   forget(): void;
   /** The change that brings the stored form to `state`; nothing is taken as stored yet. */
@@ -31,8 +31,22 @@ export interface PreparedWrite {
 interface HeldList {
   /** The list as last written or read, to see at once that nothing in it changed. */
   list: readonly unknown[] | null;
-  records: Map<string, unknown>;
   order: OrderEntry[];
+  /** The stored records by key; worked out from `list` and `order` when first needed. */
+  records: Map<string, unknown> | null;
+}
+
+function recordsOf(held: HeldList): Map<string, unknown> {
+  if (!held.records) {
+    const records = new Map<string, unknown>();
+    const { list, order } = held;
+    for (let index = 0; index < order.length; index += 1) {
+      const key = order[index];
+      if (typeof key === 'string') records.set(key, list?.[index]);
+    }
+    held.records = records;
+  }
+  return held.records;
 }
 
 const isRecordList = (name: string): name is RecordList => (RECORD_LISTS as readonly string[]).includes(name);
@@ -82,7 +96,7 @@ function replacedInPlace(list: readonly unknown[], held: HeldList): number[] | n
 }
 
 function emptyHeld(): HeldList {
-  return { list: null, records: new Map(), order: [] };
+  return { list: null, order: [], records: new Map() };
 }
 
 export function createFormTracker(): FormTracker {
@@ -105,6 +119,7 @@ export function createFormTracker(): FormTracker {
 
     const order: OrderEntry[] = new Array<OrderEntry>(list.length);
     const seen = new Set<string>();
+    const stored = whole ? null : recordsOf(before);
     let added = 0;
     for (let index = 0; index < list.length; index += 1) {
       const entry = list[index];
@@ -115,26 +130,26 @@ export function createFormTracker(): FormTracker {
       }
       seen.add(id);
       order[index] = id;
-      const stored = whole ? undefined : before.records.get(id);
-      if (stored === undefined) added += 1;
-      if (stored !== entry) change.change.puts.push({ list: name, id, record: entry });
+      const kept = stored?.get(id);
+      if (kept === undefined) added += 1;
+      if (kept !== entry) change.change.puts.push({ list: name, id, record: entry });
     }
     // Every id kept before is still here unless fewer of them were seen than are stored.
-    if (!whole && seen.size - added < before.records.size) {
-      for (const id of before.records.keys())
-        if (!seen.has(id)) change.change.removes.push({ list: name, id });
+    if (stored && seen.size - added < stored.size) {
+      for (const id of stored.keys()) if (!seen.has(id)) change.change.removes.push({ list: name, id });
     }
     if (whole || !sameOrder(order, before.order)) change.change.orders[name] = order;
     change.lists[name] = { list, order };
   }
 
   return {
-    seed(form, lists) {
-      held = {
-        gags: { list: lists.gags, records: form.records.gags, order: form.orders.gags },
-        labels: { list: lists.labels, records: form.records.labels, order: form.orders.labels },
-        sets: { list: lists.sets, records: form.records.sets, order: form.orders.sets },
-      };
+    seed(form) {
+      const heldOf = (name: RecordList): HeldList => ({
+        list: form.lists[name],
+        order: form.orders[name],
+        records: null,
+      });
+      held = { gags: heldOf('gags'), labels: heldOf('labels'), sets: heldOf('sets') };
       slices = form.slices;
       whole = false;
     },
@@ -168,12 +183,13 @@ export function createFormTracker(): FormTracker {
         const next = write.lists[name];
         if (!next) continue;
         const target = held[name];
-        if (write.change.whole) target.records = new Map();
+        // Worked out again from the list and order when needed.
+        if (write.change.whole) target.records = null;
         target.list = next.list;
         target.order = next.order;
       }
-      for (const { list, id, record } of write.change.puts) held[list].records.set(id, record);
-      for (const { list, id } of write.change.removes) held[list].records.delete(id);
+      for (const { list, id, record } of write.change.puts) held[list].records?.set(id, record);
+      for (const { list, id } of write.change.removes) held[list].records?.delete(id);
       slices = write.slices;
       whole = false;
     },
@@ -181,41 +197,42 @@ export function createFormTracker(): FormTracker {
 }
 
 /**
- * Puts the lists back together from the stored form, each in its stored order. An order entry
- * without its record is left out; a record no order names (which no write of ours leaves) is
- * kept at the end of its list rather than lost.
+ * Puts the lists back together from the stored records, each in its stored order, with the order
+ * that now goes with it. An order entry without its record is left out; a record no order names
+ * (which no write of ours leaves) is kept at the end of its list rather than lost.
  */
-export function assembleForm(form: StoredForm): { lists: Record<RecordList, unknown[]>; problems: string[] } {
-  const problems: string[] = [];
-  const lists = {} as Record<RecordList, unknown[]>;
+export function assembleForm(
+  slices: Record<string, unknown>,
+  orders: Record<RecordList, OrderEntry[]>,
+  records: Record<RecordList, Map<string, unknown>>,
+): StoredForm {
+  const form: StoredForm = {
+    slices,
+    lists: { gags: [], labels: [], sets: [] },
+    orders: { gags: [], labels: [], sets: [] },
+    problems: [],
+  };
   for (const name of RECORD_LISTS) {
+    const left = new Map(records[name]);
+    const list = form.lists[name];
     const order = form.orders[name];
-    const records = form.records[name];
-    const list: unknown[] = [];
-    let named = 0;
     let missing = 0;
-    for (const entry of order) {
+    for (const entry of orders[name]) {
       if (typeof entry !== 'string') {
         list.push(entry.inline);
-        continue;
-      }
-      named += 1;
-      const record = records.get(entry);
-      if (record === undefined) missing += 1;
-      else list.push(record);
+        order.push(entry);
+      } else if (left.has(entry)) {
+        list.push(left.get(entry));
+        order.push(entry);
+        left.delete(entry);
+      } else missing += 1;
     }
-    if (missing > 0) problems.push(`${name}: ${missing} record(s) named in the order are missing`);
-    if (named - missing !== records.size) {
-      const inOrder = new Set(order.filter((entry): entry is string => typeof entry === 'string'));
-      let orphans = 0;
-      for (const [id, record] of records) {
-        if (inOrder.has(id)) continue;
-        list.push(record);
-        orphans += 1;
-      }
-      if (orphans > 0) problems.push(`${name}: ${orphans} record(s) no order names kept at the end`);
+    for (const [key, record] of left) {
+      list.push(record);
+      order.push(key);
     }
-    lists[name] = list;
+    if (missing > 0) form.problems.push(`${name}: ${missing} record(s) named in the order are missing`);
+    if (left.size > 0) form.problems.push(`${name}: ${left.size} record(s) no order names kept at the end`);
   }
-  return { lists, problems };
+  return form;
 }

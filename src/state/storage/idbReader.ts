@@ -26,10 +26,15 @@ interface Described {
   message: string;
 }
 
-/** What the reader sends, in this order: the head (when there is a form), its records, the end. */
+/** What the reader sends, in this order: the head (when there is a form), each list's records, the end. */
 export type ReaderMessage =
-  | { kind: 'head'; keys: string[]; values: unknown[] }
-  | { kind: 'records'; list: RecordList; keys: string[]; values: unknown[] }
+  | {
+      kind: 'head';
+      slices: Record<string, unknown>;
+      orders: Record<RecordList, OrderEntry[]>;
+      problems: string[];
+    }
+  | { kind: 'records'; list: RecordList; values: unknown[] }
   | { kind: 'end'; single?: unknown; apart?: unknown; formFailure?: Described; form: boolean }
   | { kind: 'unavailable'; error: Described }
   | { kind: 'failed'; error: Described }
@@ -93,10 +98,26 @@ async function read(request) {
     scope.postMessage({ kind: 'elsewhere' });
     return;
   }
+  var stores = [names.form.head].concat(request.lists);
+  var form;
+  // Both databases at once: the form's records take longest, and the single copy is rarely there.
+  var formRead = open(names.form.db, names.form.version, stores).then(function (db) {
+    form = db;
+    var transaction = db.transaction(stores);
+    return stores.map(function (name) {
+      return everything(transaction.objectStore(name));
+    });
+  });
+  formRead.catch(function () {});
+  // Where the form is not wanted after all, it is closed once open.
+  function leaveForm() {
+    formRead.then(function () { form.close(); }, function () {});
+  }
   var single;
   try {
     single = await open(names.single.db, 0, [names.single.store]);
   } catch (error) {
+    leaveForm();
     scope.postMessage({ kind: 'unavailable', error: describe(error) });
     return;
   }
@@ -105,37 +126,72 @@ async function read(request) {
     var store = single.transaction(names.single.store).objectStore(names.single.store);
     found = await Promise.all([done(store.get(names.single.singleKey)), done(store.get(names.single.apartKey))]);
   } catch (error) {
+    leaveForm();
     scope.postMessage({ kind: 'failed', error: describe(error) });
     return;
   } finally {
     single.close();
   }
   if (found[0] !== undefined) {
+    leaveForm();
     scope.postMessage({ kind: 'end', single: found[0], apart: found[1], form: false });
     return;
   }
-  var form;
   try {
-    form = await open(names.form.db, names.form.version, [names.form.head].concat(request.lists));
-    var transaction = form.transaction([names.form.head].concat(request.lists));
-    var reads = [names.form.head].concat(request.lists).map(function (name) {
-      return everything(transaction.objectStore(name));
+    var reads = await formRead;
+    reads.forEach(function (read) {
+      read.catch(function () {});
     });
-    var head = await reads[0];
-    if (head.keys.indexOf(names.form.slicesKey) < 0) {
+    var head = new Map();
+    var stored = await reads[0];
+    for (var h = 0; h < stored.keys.length; h += 1) head.set(stored.keys[h], stored.values[h]);
+    if (!head.has(names.form.slicesKey)) {
       scope.postMessage({ kind: 'end', apart: found[1], form: false });
       return;
     }
-    scope.postMessage({ kind: 'head', keys: head.keys, values: head.values });
+    var lists = {};
+    var orders = {};
+    var problems = [];
     for (var l = 0; l < request.lists.length; l += 1) {
+      var name = request.lists[l];
       var all = await reads[l + 1];
-      for (var from = 0; from < all.keys.length; from += request.slice) {
-        scope.postMessage({
-          kind: 'records',
-          list: request.lists[l],
-          keys: all.keys.slice(from, from + request.slice),
-          values: all.values.slice(from, from + request.slice),
-        });
+      var left = new Map();
+      for (var r = 0; r < all.keys.length; r += 1) left.set(all.keys[r], all.values[r]);
+      var order = head.get(names.form.orderPrefix + name);
+      var list = [];
+      var kept = [];
+      var missing = 0;
+      for (var e = 0; e < (Array.isArray(order) ? order.length : 0); e += 1) {
+        var entry = order[e];
+        if (typeof entry !== 'string') {
+          list.push(entry && entry.inline);
+          kept.push(entry);
+        } else if (left.has(entry)) {
+          list.push(left.get(entry));
+          kept.push(entry);
+          left.delete(entry);
+        } else missing += 1;
+      }
+      left.forEach(function (record, key) {
+        list.push(record);
+        kept.push(key);
+      });
+      if (missing > 0) problems.push(name + ': ' + missing + ' record(s) named in the order are missing');
+      if (left.size > 0) problems.push(name + ': ' + left.size + ' record(s) no order names kept at the end');
+      lists[name] = list;
+      orders[name] = kept;
+    }
+    var slices = head.get(names.form.slicesKey);
+    scope.postMessage({
+      kind: 'head',
+      slices: slices && typeof slices === 'object' ? slices : {},
+      orders: orders,
+      problems: problems,
+    });
+    for (var p = 0; p < request.lists.length; p += 1) {
+      var values = lists[request.lists[p]];
+      for (var from = 0; from < values.length; from += request.slice) {
+        scope.postMessage({ kind: 'records', list: request.lists[p], values: values.slice(from, from + request.slice) });
       }
     }
     scope.postMessage({ kind: 'end', apart: found[1], form: true });
@@ -210,10 +266,8 @@ export function readStoredParts(
   startWorker: () => ReaderPort | null = blobWorker,
 ): Promise<StoredParts> {
   return new Promise((resolve, reject) => {
-    let head: { keys: string[]; values: unknown[] } | null = null;
-    const records = Object.fromEntries(
-      RECORD_LISTS.map((list) => [list, new Map<string, unknown>()]),
-    ) as Record<RecordList, Map<string, unknown>>;
+    let head: Extract<ReaderMessage, { kind: 'head' }> | null = null;
+    const lists: Record<RecordList, unknown[]> = { gags: [], labels: [], sets: [] };
     let port: ReaderPort | null = null;
     let onPage = false;
 
@@ -223,17 +277,7 @@ export function readStoredParts(
       if (message.apart !== undefined) parts.apart = message.apart;
       if (message.formFailure) parts.formFailure = failureOf(message.formFailure);
       if (message.form && head) {
-        const named = new Map(head.keys.map((key, index) => [key, head?.values[index]]));
-        const slices = named.get(names.form.slicesKey);
-        const orderOf = (list: RecordList): OrderEntry[] => {
-          const order = named.get(`${names.form.orderPrefix}${list}`);
-          return Array.isArray(order) ? (order as OrderEntry[]) : [];
-        };
-        parts.form = {
-          slices: typeof slices === 'object' && slices !== null ? (slices as Record<string, unknown>) : {},
-          orders: { gags: orderOf('gags'), labels: orderOf('labels'), sets: orderOf('sets') },
-          records,
-        };
+        parts.form = { slices: head.slices, lists, orders: head.orders, problems: head.problems };
       }
       resolve(parts);
     };
@@ -246,9 +290,8 @@ export function readStoredParts(
             head = data;
             return;
           case 'records': {
-            const map = records[data.list];
-            for (let index = 0; index < data.keys.length; index += 1)
-              map.set(data.keys[index] as string, data.values[index]);
+            const list = lists[data.list];
+            for (const value of data.values) list.push(value);
             return;
           }
           case 'elsewhere':

@@ -1,3 +1,4 @@
+import { assembleForm } from './formTracker';
 import {
   RECORD_LISTS,
   type OrderEntry,
@@ -53,7 +54,7 @@ export function createRowBackend(rows: RowStore): StorageBackend {
         const head = new Map<string, unknown>();
         const records = Object.fromEntries(
           RECORD_LISTS.map((list) => [list, new Map<string, unknown>()]),
-        ) as StoredForm['records'];
+        ) as Record<RecordList, Map<string, unknown>>;
         for (const [key, text] of scanned) {
           if (key.startsWith(HEAD)) {
             head.set(key, parsed(text));
@@ -68,11 +69,11 @@ export function createRowBackend(rows: RowStore): StorageBackend {
             const order = head.get(orderKey(list));
             return Array.isArray(order) ? (order as OrderEntry[]) : [];
           };
-          form = {
-            slices: typeof slices === 'object' && slices !== null ? (slices as Record<string, unknown>) : {},
-            orders: { gags: orderOf('gags'), labels: orderOf('labels'), sets: orderOf('sets') },
+          form = assembleForm(
+            typeof slices === 'object' && slices !== null ? (slices as Record<string, unknown>) : {},
+            { gags: orderOf('gags'), labels: orderOf('labels'), sets: orderOf('sets') },
             records,
-          };
+          );
         }
       } catch (error) {
         return { ...found, formFailure: error };

@@ -1,4 +1,4 @@
-import { assembleForm, createFormTracker } from './formTracker';
+import { createFormTracker } from './formTracker';
 import type { FormChange, StateStorage, StorageBackend } from './storageTypes';
 
 const nothingToDo = (change: FormChange) =>
@@ -31,9 +31,9 @@ export function createStateStorage(backend: StorageBackend): StateStorage {
         return { copy: parts.single, source: 'single', apart: parts.apart, problems: [] };
       }
       if (parts.form) {
-        const { lists, problems } = assembleForm(parts.form);
-        tracker.seed(parts.form, lists);
-        return { copy: { ...parts.form.slices, ...lists }, source: 'form', apart: parts.apart, problems };
+        const { slices, lists, problems } = parts.form;
+        tracker.seed(parts.form);
+        return { copy: { ...slices, ...lists }, source: 'form', apart: parts.apart, problems };
       }
       if (parts.formFailure !== undefined)
         return { failure: parts.formFailure, apart: parts.apart, problems: [] };

@@ -79,3 +79,6 @@ function sqliteRows(): RowStore {
 export function createDeviceStorage(): StateStorage {
   return createStateStorage(createRowBackend(sqliteRows()));
 }
+
+/** Phones read the saved state on the JavaScript thread when the store asks for it: nothing to start early. */
+export function startReadingSavedState(): void {}

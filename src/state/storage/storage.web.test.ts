@@ -109,6 +109,31 @@ describe('web storage', () => {
     },
   );
 
+  it('puts a tampered list back together in the worker as everywhere: a missing record left out, a stranger kept last', async () => {
+    const state = material(3);
+    const [first, second, third] = state.gags;
+    await createStateStorage(createWebBackend()).write(state);
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open(WEB_NAMES.form.db);
+      open.onsuccess = () => {
+        const transaction = open.result.transaction('gags', 'readwrite');
+        transaction.objectStore('gags').delete(second?.id ?? '');
+        transaction.objectStore('gags').put({ ...first, id: 'gag.stranger' }, 'gag.stranger');
+        transaction.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        transaction.onerror = () => reject(transaction.error);
+      };
+    });
+    const read = await createStateStorage(createWebBackend(() => workerPort().port)).read();
+    expect((read.copy as typeof state).gags).toEqual([first, third, { ...first, id: 'gag.stranger' }]);
+    expect(read.problems).toEqual([
+      'gags: 1 record(s) named in the order are missing',
+      'gags: 1 record(s) no order names kept at the end',
+    ]);
+  });
+
   it('takes in a single copy under "root" and drops it in the write that stores the form whole', async () => {
     const state = material();
     await set('root', state, singleStore());

@@ -8,6 +8,7 @@ import {
   type FormChange,
   type StateStorage,
   type StorageBackend,
+  type StoredParts,
 } from './storageTypes';
 
 /**
@@ -30,6 +31,20 @@ const FORM_STORES = [WEB_NAMES.form.head, ...RECORD_LISTS];
 const WRITE_SLICE = 500;
 
 const hasIndexedDB = () => typeof indexedDB !== 'undefined' && indexedDB !== null;
+
+let early: Promise<StoredParts> | null = null;
+
+/**
+ * Starts reading the saved state at once, while the rest of the app is still being loaded: the
+ * read takes place in a worker, beside it. The first read of the storage then takes this one.
+ */
+export function startReadingSavedState(): void {
+  if (!early && hasIndexedDB()) {
+    early = readStoredParts(WEB_NAMES);
+    // Told to the read that takes it; never left unhandled.
+    early.catch(() => undefined);
+  }
+}
 
 function openForm(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -119,7 +134,9 @@ export function createWebBackend(startReader?: () => ReaderPort | null): Storage
   return {
     read() {
       if (!hasIndexedDB()) return Promise.reject(new StorageUnavailable('IndexedDB is missing'));
-      return readStoredParts(WEB_NAMES, startReader);
+      const started = startReader ? null : early;
+      early = null;
+      return started ?? readStoredParts(WEB_NAMES, startReader);
     },
     async apply(change) {
       const db = await formDatabase();

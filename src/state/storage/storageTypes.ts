@@ -15,11 +15,14 @@ export type RecordList = (typeof RECORD_LISTS)[number];
  */
 export type OrderEntry = string | { inline: unknown };
 
-/** The per-record form as stored: every slice but the record lists, each list's order, the records. */
+/** The per-record form as read back: every slice but the record lists, and each list in its order. */
 export interface StoredForm {
   slices: Record<string, unknown>;
+  lists: Record<RecordList, unknown[]>;
+  /** Place by place with `lists`: the key each entry's record is stored under, or the entry itself. */
   orders: Record<RecordList, OrderEntry[]>;
-  records: Record<RecordList, Map<string, unknown>>;
+  /** Entries the stored order named without a record, and records no order named (kept at the end). */
+  problems: string[];
 }
 
 /** What one write does to the per-record form, all of it or none. */
@@ -79,7 +82,7 @@ export interface SavedRead {
   /** Why the saved copy could not be read. */
   failure?: unknown;
   apart?: unknown;
-  /** Entries the form's order named but had no record for, and records no order named. */
+  /** Entries the form's order named without a record, and records no order named. */
   problems: string[];
 }
 

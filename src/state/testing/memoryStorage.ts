@@ -52,7 +52,8 @@ export function createMemoryBackend(initial: Record<string, unknown> = {}): Memo
       if (data.has(SINGLE_KEY)) return { single: structuredClone(data.get(SINGLE_KEY)), apart };
       if (faults.form !== undefined) return { formFailure: faults.form, apart };
       if (form.slices === null) return { apart };
-      return { form: structuredClone(form) as typeof form & { slices: Record<string, unknown> }, apart };
+      const { slices, orders, records } = structuredClone(form);
+      return { form: assembleForm(slices ?? {}, orders, records), apart };
     },
     async apply(change) {
       if (backend.faults.apply !== undefined) throw backend.faults.apply;
@@ -109,7 +110,7 @@ function over(backend: MemoryBackend): MemoryStorage {
       if (backend.data.has(SINGLE_KEY)) return backend.data.get(SINGLE_KEY) as Record<string, unknown>;
       const { slices } = backend.form;
       if (slices === null) return undefined;
-      return { ...slices, ...assembleForm({ ...backend.form, slices }).lists };
+      return { ...slices, ...assembleForm(slices, backend.form.orders, backend.form.records).lists };
     },
     restart: () => over(backend),
   });
