@@ -147,6 +147,25 @@ describe('createAppStore', () => {
     expect(savedOf(storage).main.languageTag).toBe('en');
   });
 
+  it('keeps aside only the damaged records of the form, then stores them repaired', async () => {
+    const good = makeGag({ content: 'Good' });
+    const bad = { ...makeGag({ content: 'Bad' }), status: 7 };
+    const storage = createMemoryStorage({ root: { main: {}, gags: [good], labels: [], sets: [] } });
+    await (await start(storage)).flush();
+    storage.backend.form.records.gags.set(bad.id, bad);
+    storage.backend.form.orders.gags.push(bad.id);
+
+    const pair = await start(storage.restart());
+    expect(pair.store.getState().gags.map((gag) => [gag.content, gag.status])).toEqual([
+      ['Good', 'status.1'],
+      ['Bad', 'status.1'],
+    ]);
+    const [aside] = asideKeys(storage);
+    expect(storage.data.get(aside as string)).toEqual({ gags: [bad] });
+    await pair.flush();
+    expect(savedOf(storage).gags[1]).toEqual({ ...bad, status: 'status.1' });
+  });
+
   it(`keeps only the newest ${KEEP_SET_ASIDE} copies set aside`, async () => {
     const storage = createMemoryStorage();
     const found: string[] = [];

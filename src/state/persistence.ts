@@ -3,7 +3,7 @@ import type { RootState } from '@/model/rootState';
 
 import { mergeApart } from './apartMerge';
 import type { SavedCopyNotice } from './savedCopyNotice';
-import { checkSavedState } from './savedState';
+import { checkSavedState, createRecordChecks, type RecordChecks } from './savedState';
 import { StorageUnavailable, type SavedRead, type StateStorage } from './storage/storageTypes';
 
 /** Copies that could not be taken in as they were are kept under this prefix plus the time they were found. */
@@ -16,11 +16,17 @@ const READ_ATTEMPTS = 3;
 /** Where the state's writes go: the saved copy, a record apart from it, or nowhere. */
 export type WriteTarget = 'saved' | 'apart' | 'nowhere';
 
-async function readWithRetry(storage: StateStorage): Promise<SavedRead> {
-  let last: { read: SavedRead } | { error: unknown } = { error: new Error('not read') };
+interface Read extends SavedRead {
+  /** The form's records, checked as they were read. */
+  checks: RecordChecks;
+}
+
+async function readWithRetry(storage: StateStorage): Promise<Read> {
+  let last: { read: Read } | { error: unknown } = { error: new Error('not read') };
   for (let attempt = 0; attempt < READ_ATTEMPTS; attempt += 1) {
     try {
-      const read = await storage.read();
+      const checks = createRecordChecks();
+      const read = { ...(await storage.read((list, records) => checks.take(list, records))), checks };
       if (read.failure === undefined) return read;
       last = { read };
     } catch (error) {
@@ -61,8 +67,9 @@ async function takeIn(
   storage: StateStorage,
   copy: unknown,
   whole: boolean,
+  checks?: RecordChecks,
 ): Promise<Partial<RootState> | undefined> {
-  const { state, problems, damaged } = checkSavedState(copy);
+  const { state, problems, damaged } = checkSavedState(copy, checks);
   if (problems.length > 0) {
     const key = await setAside(storage, whole ? copy : damaged);
     debugLog('saved state had unreadable parts, kept aside under', key, problems);
@@ -92,7 +99,7 @@ export function createSavedStateLoader(storage: StateStorage, hooks: LoaderHooks
   };
 
   return async (): Promise<Partial<RootState> | undefined> => {
-    let read: SavedRead;
+    let read: Read;
     try {
       read = await readWithRetry(storage);
     } catch (error) {
@@ -109,10 +116,14 @@ export function createSavedStateLoader(storage: StateStorage, hooks: LoaderHooks
 
     let state: Partial<RootState> | undefined;
     try {
-      state = await takeIn(storage, read.copy, read.source === 'single');
+      const single = read.source === 'single';
+      state = await takeIn(storage, read.copy, single, single ? undefined : read.checks);
     } catch (error) {
       // Without a safe copy the damaged one must not be saved over: work goes on apart from it.
-      const apart = mergeApart(checkSavedState(read.copy).state, checkSavedState(read.apart).state);
+      const apart = mergeApart(
+        checkSavedState(read.copy, read.source === 'form' ? read.checks : undefined).state,
+        checkSavedState(read.apart).state,
+      );
       debugLog('the damaged copy could not be kept aside', error);
       hooks.writeTo('apart');
       hooks.notice('unreadable');

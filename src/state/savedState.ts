@@ -78,6 +78,40 @@ function checkMain(value: unknown, found: Findings): MainState | undefined {
   return main as MainState;
 }
 
+/** A list's records checked as they come, a slice at a time; what it found is told at the end. */
+class ListCheck<T> {
+  readonly kept: T[] = [];
+  private readonly damaged: unknown[] = [];
+  private dropped = 0;
+  private repairs = 0;
+  private wasRepaired = false;
+  private readonly repaired = () => {
+    this.wasRepaired = true;
+  };
+
+  constructor(private readonly takeRecord: (record: Plain, repaired: () => void) => T | undefined) {}
+
+  take(entries: readonly unknown[]): void {
+    for (let index = 0; index < entries.length; index += 1) {
+      const entry: unknown = entries[index];
+      this.wasRepaired = false;
+      const record = isPlain(entry) ? this.takeRecord(entry, this.repaired) : undefined;
+      if (record === undefined) this.dropped += 1;
+      else this.kept.push(record);
+      if (this.wasRepaired) this.repairs += 1;
+      if (record === undefined || this.wasRepaired) this.damaged.push(entry);
+    }
+  }
+
+  tell(name: string, found: Findings): T[] {
+    if (this.dropped > 0) found.problems.push(`${name}: ${this.dropped} unreadable record(s) dropped`);
+    if (this.repairs > 0)
+      found.problems.push(`${name}: ${this.repairs} record(s) with fields of the wrong type repaired`);
+    if (this.damaged.length > 0) found.damaged[name] = this.damaged;
+    return this.kept;
+  }
+}
+
 function checkList<T>(
   name: string,
   value: unknown,
@@ -89,27 +123,9 @@ function checkList<T>(
     found.damaged[name] = value;
     return undefined;
   }
-  const kept: T[] = [];
-  const damaged: unknown[] = [];
-  let dropped = 0;
-  let repairs = 0;
-  let wasRepaired = false;
-  const repaired = () => {
-    wasRepaired = true;
-  };
-  for (const entry of value) {
-    wasRepaired = false;
-    const record = isPlain(entry) ? take(entry, repaired) : undefined;
-    if (record === undefined) dropped += 1;
-    else kept.push(record);
-    if (wasRepaired) repairs += 1;
-    if (record === undefined || wasRepaired) damaged.push(entry);
-  }
-  if (dropped > 0) found.problems.push(`${name}: ${dropped} unreadable record(s) dropped`);
-  if (repairs > 0)
-    found.problems.push(`${name}: ${repairs} record(s) with fields of the wrong type repaired`);
-  if (damaged.length > 0) found.damaged[name] = damaged;
-  return kept;
+  const check = new ListCheck(take);
+  check.take(value);
+  return check.tell(name, found);
 }
 
 const isText = (value: unknown) => typeof value === 'string';
@@ -146,7 +162,9 @@ function takeGag(record: Plain, repaired: () => void): Gag | undefined {
   // the original value is kept aside.
   let gag: Plain | null = null;
   let wrong = false;
-  for (const { name: field, check, replace } of GAG_FIELDS) {
+  // By index: this runs for every field of every gag, a million times for a large copy.
+  for (let index = 0; index < GAG_FIELDS.length; index += 1) {
+    const { name: field, check, replace } = GAG_FIELDS[index] as (typeof GAG_FIELDS)[number];
     const value = record[field];
     if (check(value)) continue;
     if (value !== undefined) wrong = true;
@@ -204,10 +222,35 @@ function checkDeleted(value: unknown, found: Findings): DeletedEntry[] | undefin
   });
 }
 
+/**
+ * The gags, labels and sets of a copy checked while it is still being read, a slice at a time,
+ * so that no one task does it all; `checkSavedState` then takes them as they are.
+ */
+export interface RecordChecks {
+  take(list: 'gags' | 'labels' | 'sets', records: readonly unknown[]): void;
+}
+
+interface Prechecked extends RecordChecks {
+  gags: ListCheck<Gag>;
+  labels: ListCheck<Label>;
+  sets: ListCheck<SetRecord>;
+}
+
+export function createRecordChecks(): RecordChecks {
+  const checks: Prechecked = {
+    gags: new ListCheck(takeGag),
+    labels: new ListCheck((record) => takeItem(record)),
+    sets: new ListCheck((record) => takeSet(record)),
+    take: (list, records) => checks[list].take(records),
+  };
+  return checks;
+}
+
 /** The slices a saved copy may hold; a record with none of them is not one of ours. */
 const SLICE_NAMES = ['main', 'gags', 'labels', 'sets', 'stages', 'sync', 'deleted'] as const;
 
-export function checkSavedState(raw: unknown): SavedStateCheck {
+/** `prechecked`: the record lists as checked while the copy was read, taken in place of the copy's. */
+export function checkSavedState(raw: unknown, prechecked?: RecordChecks): SavedStateCheck {
   if (raw === undefined || raw === null) return { state: undefined, problems: [], damaged: {} };
   const found: Findings = { problems: [], damaged: {} };
   const none = (problem: string): SavedStateCheck => ({ state: undefined, problems: [problem], damaged: {} });
@@ -244,11 +287,18 @@ export function checkSavedState(raw: unknown): SavedStateCheck {
 
   const main = take('main', (value) => checkMain(value, found));
   if (main) state.main = main;
-  const gags = take('gags', (value) => checkList('gags', value, found, takeGag));
+  const checked = prechecked as Prechecked | undefined;
+  const gags = checked
+    ? checked.gags.tell('gags', found)
+    : take('gags', (value) => checkList('gags', value, found, takeGag));
   if (gags) state.gags = gags;
-  const labels = take('labels', (value) => checkList('labels', value, found, takeItem));
+  const labels = checked
+    ? checked.labels.tell('labels', found)
+    : take('labels', (value) => checkList('labels', value, found, takeItem));
   if (labels) state.labels = labels;
-  const sets = take('sets', (value) => checkList('sets', value, found, takeSet));
+  const sets = checked
+    ? checked.sets.tell('sets', found)
+    : take('sets', (value) => checkList('sets', value, found, takeSet));
   if (sets) state.sets = sets;
   const sync = take('sync', (value) => checkSync(value, found));
   if (sync) state.sync = sync;

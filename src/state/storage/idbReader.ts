@@ -8,6 +8,7 @@ import {
   StorageUnavailable,
   type OrderEntry,
   type RecordList,
+  type RecordsRead,
   type StoredParts,
 } from './storageTypes';
 
@@ -256,16 +257,31 @@ export function pagePort(): ReaderPort {
 
 const failureOf = ({ name, message }: Described): Error => Object.assign(new Error(message), { name });
 
-/**
- * Reads what is stored. Rejects with `StorageUnavailable` when the databases cannot be opened, with
- * the storage's error when the single-record database cannot be read; a form that cannot be read
- * comes back as `formFailure`, beside the work kept apart.
- */
-export function readStoredParts(
+/** A read under way: what it found, and each slice of records as it comes. */
+export interface StoredRead {
+  /**
+   * Rejects with `StorageUnavailable` when the databases cannot be opened, with the storage's
+   * error when the single-record database cannot be read; a form that cannot be read comes back
+   * as `formFailure`, beside the work kept apart.
+   */
+  parts: Promise<StoredParts>;
+  /** From now on `onRecords` sees every slice of records, those that came before first. */
+  follow(onRecords: RecordsRead): void;
+}
+
+/** Starts reading what is stored. */
+export function startStoredRead(
   names: ReaderNames,
   startWorker: () => ReaderPort | null = blobWorker,
-): Promise<StoredParts> {
-  return new Promise((resolve, reject) => {
+): StoredRead {
+  let onRecords: RecordsRead | null = null;
+  let waiting: [RecordList, unknown[]][] = [];
+  const follow = (next: RecordsRead) => {
+    onRecords = next;
+    for (const [list, values] of waiting) next(list, values);
+    waiting = [];
+  };
+  const parts = new Promise<StoredParts>((resolve, reject) => {
     let head: Extract<ReaderMessage, { kind: 'head' }> | null = null;
     const lists: Record<RecordList, unknown[]> = { gags: [], labels: [], sets: [] };
     let port: ReaderPort | null = null;
@@ -292,6 +308,8 @@ export function readStoredParts(
           case 'records': {
             const list = lists[data.list];
             for (const value of data.values) list.push(value);
+            if (onRecords) onRecords(data.list, data.values);
+            else waiting.push([data.list, data.values]);
             return;
           }
           case 'elsewhere':
@@ -331,4 +349,5 @@ export function readStoredParts(
       start(pagePort());
     }
   });
+  return { parts, follow };
 }

@@ -44,7 +44,7 @@ const textOf = (value: unknown) => JSON.stringify(value) ?? 'null';
 /** The saved state in rows of JSON text, one per record, the form's changes made in one transaction. */
 export function createRowBackend(rows: RowStore): StorageBackend {
   return {
-    async read() {
+    async read(onRecords) {
       const [single, apart] = await Promise.all([rows.get(SINGLE_KEY), rows.get(APART_KEY)]);
       const found = { apart: parsed(apart) };
       if (single !== null) return { ...found, single: parsed(single) };
@@ -78,7 +78,9 @@ export function createRowBackend(rows: RowStore): StorageBackend {
       } catch (error) {
         return { ...found, formFailure: error };
       }
-      return form ? { ...found, form } : found;
+      if (!form) return found;
+      for (const list of RECORD_LISTS) onRecords?.(list, form.lists[list]);
+      return { ...found, form };
     },
     async apply(change) {
       const removes = change.removes.map(({ list, id }) => `${recordPrefix(list)}${id}`);

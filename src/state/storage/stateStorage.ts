@@ -22,8 +22,8 @@ export function createStateStorage(backend: StorageBackend): StateStorage {
   let dropApart = false;
 
   return {
-    async read() {
-      const parts = await backend.read();
+    async read(onRecords) {
+      const parts = await backend.read(onRecords);
       dropApart = parts.apart !== undefined;
       if (parts.single !== undefined) {
         dropSingle = true;

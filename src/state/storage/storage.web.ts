@@ -1,6 +1,6 @@
 import { createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval';
 
-import { readStoredParts, type ReaderNames, type ReaderPort } from './idbReader';
+import { startStoredRead, type ReaderNames, type ReaderPort, type StoredRead } from './idbReader';
 import { createStateStorage } from './stateStorage';
 import {
   RECORD_LISTS,
@@ -8,7 +8,6 @@ import {
   type FormChange,
   type StateStorage,
   type StorageBackend,
-  type StoredParts,
 } from './storageTypes';
 
 /**
@@ -32,7 +31,7 @@ const WRITE_SLICE = 500;
 
 const hasIndexedDB = () => typeof indexedDB !== 'undefined' && indexedDB !== null;
 
-let early: Promise<StoredParts> | null = null;
+let early: StoredRead | null = null;
 
 /**
  * Starts reading the saved state at once, while the rest of the app is still being loaded: the
@@ -40,9 +39,9 @@ let early: Promise<StoredParts> | null = null;
  */
 export function startReadingSavedState(): void {
   if (!early && hasIndexedDB()) {
-    early = readStoredParts(WEB_NAMES);
+    early = startStoredRead(WEB_NAMES);
     // Told to the read that takes it; never left unhandled.
-    early.catch(() => undefined);
+    early.parts.catch(() => undefined);
   }
 }
 
@@ -132,11 +131,12 @@ export function createWebBackend(startReader?: () => ReaderPort | null): Storage
   };
 
   return {
-    read() {
+    read(onRecords) {
       if (!hasIndexedDB()) return Promise.reject(new StorageUnavailable('IndexedDB is missing'));
-      const started = startReader ? null : early;
+      const read = (startReader ? null : early) ?? startStoredRead(WEB_NAMES, startReader);
       early = null;
-      return started ?? readStoredParts(WEB_NAMES, startReader);
+      if (onRecords) read.follow(onRecords);
+      return read.parts;
     },
     async apply(change) {
       const db = await formDatabase();

@@ -59,10 +59,13 @@ export class StorageUnavailable extends Error {
   }
 }
 
+/** Told each slice of a list's records, in order, as a read of the form brings them. */
+export type RecordsRead = (list: RecordList, records: readonly unknown[]) => void;
+
 /** The primitive operations a platform gives: IndexedDB in the browser, SQLite on phones. */
 export interface StorageBackend {
   /** Rejects with `StorageUnavailable` when nothing can be read or kept, with another error when reading failed. */
-  read(): Promise<StoredParts>;
+  read(onRecords?: RecordsRead): Promise<StoredParts>;
   /** Makes the change in one transaction, then drops what it says to drop. */
   apply(change: FormChange): Promise<void>;
   putApart(state: unknown): Promise<void>;
@@ -88,7 +91,8 @@ export interface SavedRead {
 
 /** The saved state as the store's persistence uses it. */
 export interface StateStorage {
-  read(): Promise<SavedRead>;
+  /** `onRecords` sees the form's records as they are read; not called for a single copy. */
+  read(onRecords?: RecordsRead): Promise<SavedRead>;
   /** Brings the per-record form up to `state`, storing only what changed; takes in the work kept apart. */
   write(state: object): Promise<void>;
   /** While the saved copy cannot be read: keeps `state` apart from it. */

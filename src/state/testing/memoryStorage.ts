@@ -44,7 +44,7 @@ export function createMemoryBackend(initial: Record<string, unknown> = {}): Memo
     form: emptyForm(),
     applied: [],
     faults: {},
-    async read() {
+    async read(onRecords) {
       const { faults, form } = backend;
       if (faults.unavailable) throw new StorageUnavailable('no storage here');
       if (faults.read !== undefined) throw faults.read;
@@ -53,7 +53,9 @@ export function createMemoryBackend(initial: Record<string, unknown> = {}): Memo
       if (faults.form !== undefined) return { formFailure: faults.form, apart };
       if (form.slices === null) return { apart };
       const { slices, orders, records } = structuredClone(form);
-      return { form: assembleForm(slices ?? {}, orders, records), apart };
+      const stored = assembleForm(slices ?? {}, orders, records);
+      for (const list of RECORD_LISTS) onRecords?.(list, stored.lists[list]);
+      return { form: stored, apart };
     },
     async apply(change) {
       if (backend.faults.apply !== undefined) throw backend.faults.apply;
