@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { createStore, get, keys, set } from 'idb-keyval';
 
 import { makeGag, makeLabel, makeSet } from '@/model/testing/factories';
+import * as reader from './idbReader';
 import {
   READER_SLICE,
   READER_SOURCE,
@@ -10,7 +11,7 @@ import {
   type ReaderRequest,
 } from './idbReader';
 import { createStateStorage } from './stateStorage';
-import { createWebBackend, WEB_NAMES } from './storage.web';
+import { createWebBackend, startReadingSavedState, WEB_NAMES } from './storage.web';
 import { StorageUnavailable } from './storageTypes';
 
 const scope = globalThis as { indexedDB?: IDBFactory };
@@ -194,6 +195,22 @@ describe('web storage', () => {
   ])('is unavailable when IndexedDB %s', async (_case, breakIt) => {
     breakIt();
     await expect(createWebBackend().read()).rejects.toBeInstanceOf(StorageUnavailable);
+  });
+
+  it('lets the first read take the one started early, its records told as they came and after', async () => {
+    const state = material(READER_SLICE + 1);
+    await createStateStorage(createWebBackend()).write(state);
+    const reads = jest.spyOn(reader, 'startStoredRead');
+    startReadingSavedState();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const told: number[] = [];
+    const parts = await createWebBackend().read((list, records) => {
+      if (list === 'gags') told.push(records.length);
+    });
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(told.reduce((sum, n) => sum + n, 0)).toBe(state.gags.length);
+    expect(parts.form?.lists.gags).toEqual(state.gags);
+    reads.mockRestore();
   });
 
   it('keeps copies aside and the work kept apart under keys of their own', async () => {
