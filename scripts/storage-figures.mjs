@@ -9,6 +9,10 @@
  *
  * Each size gets a fresh profile seeded with a single-record copy under "root" (what earlier
  * versions wrote); the app's first start takes it in and saves it in its own way. Then:
+ *   read     the saved copy read alone, on a blank page of the app's origin: the single record
+ *            taken on the page, as earlier versions read it, and (once the app has written it)
+ *            the per-record form through the app's own reader program in a worker, its slices
+ *            gathered on the page; wall time and main-thread time (sum of tasks, longest)
  *   convert  main-thread time of that first start, from navigation until the storage is quiet
  *   load     a reload: navigation to the frame that paints the first row; main-thread time
  *            until then (sum of tasks and the longest), and in the 3 s after it
@@ -17,7 +21,7 @@
  * Medians of the runs. FIGURES_PROFILE=1 prints where the last reload's time went, FIGURES_TASKS=1
  * its long tasks. Not part of the tests; `npm run bench` has the app's other figures.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -270,6 +274,7 @@ async function measureSize(browserPath, baseUrl, size) {
     const page = context.pages()[0] ?? (await context.newPage());
     await openBlank(page, baseUrl);
     await seed(page, size);
+    result.readSingle = await measureRead(page, () => readSingle(page), size);
 
     // The first start takes in the single copy.
     let stop = await trace(page);
@@ -279,11 +284,18 @@ async function measureSize(browserPath, baseUrl, size) {
     await quiet(page);
     let { thread } = await stop();
     result.convert = { busy: thread.busy, longest: thread.longest };
+    await openBlank(page, baseUrl);
+    const source = await readerSource();
+    const form = await readRecords(page, source).catch((error) => {
+      console.log(`figures: the per-record form could not be read alone: ${error?.message ?? error}`);
+      return null;
+    });
+    if (form?.form) result.readRecords = await measureRead(page, () => readRecords(page, source), size);
 
     for (let run = 0; run < RUNS; run += 1) {
       const profiler = PROFILE && run === RUNS - 1 ? await startProfile(page) : null;
       stop = await trace(page);
-      await page.reload();
+      await page.goto(baseUrl);
       const frame = await firstRow(page);
       await page.waitForTimeout(SETTLE_MS);
       const { thread: loaded, events } = await stop();
@@ -358,6 +370,85 @@ async function measureSize(browserPath, baseUrl, size) {
 
 const ms = (value) => `${Math.round(value)} ms`;
 
+/** The reader's program as the app runs it, taken from its source. */
+async function readerSource() {
+  const source = await readFile(new URL('../src/state/storage/idbReader.ts', import.meta.url), 'utf8');
+  const found = /export const READER_SOURCE = `([\s\S]*?)`;/.exec(source);
+  if (!found) throw new Error('READER_SOURCE was not found in src/state/storage/idbReader.ts');
+  return found[1];
+}
+
+/** Reads the single copy under "root" on the page, in one get. Resolves with the wall time. */
+function readSingle(page) {
+  return page.evaluate(
+    () =>
+      new Promise((done, fail) => {
+        const started = performance.now();
+        const open = indexedDB.open('mirthwork');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('state').objectStore('state').get('root');
+          request.onsuccess = () => {
+            const count = request.result?.gags?.length ?? 0;
+            open.result.close();
+            done({ wall: performance.now() - started, count });
+          };
+          request.onerror = () => fail(request.error);
+        };
+      }),
+  );
+}
+
+/** Reads the per-record form as the app does: its reader program in a worker, the slices gathered here. */
+function readRecords(page, source) {
+  return page.evaluate(
+    (program) =>
+      new Promise((done, fail) => {
+        const started = performance.now();
+        const worker = new Worker(URL.createObjectURL(new Blob([program], { type: 'text/javascript' })));
+        const lists = { gags: [], labels: [], sets: [] };
+        worker.onerror = (event) => fail(new Error(String(event.message)));
+        worker.onmessage = ({ data }) => {
+          if (data.kind === 'records') for (const value of data.values) lists[data.list].push(value);
+          else if (data.kind === 'end') {
+            worker.terminate();
+            done({ wall: performance.now() - started, count: lists.gags.length, form: data.form });
+          } else if (data.kind !== 'head') fail(new Error(`the reader said ${data.kind}`));
+        };
+        worker.postMessage({
+          names: {
+            single: { db: 'mirthwork', store: 'state', singleKey: 'root', apartKey: 'apart' },
+            form: {
+              db: 'mirthwork-records',
+              version: 1,
+              head: 'head',
+              slicesKey: 'slices',
+              orderPrefix: 'order.',
+            },
+          },
+          lists: ['gags', 'labels', 'sets'],
+          slice: 2000,
+        });
+      }),
+    source,
+  );
+}
+
+/** `read` RUNS times under a trace: wall, main-thread sum and longest task, each a list of runs. */
+async function measureRead(page, read, size) {
+  const figure = { wall: [], busy: [], longest: [] };
+  for (let run = 0; run < RUNS; run += 1) {
+    const stop = await trace(page);
+    const { wall, count } = await read();
+    const { thread } = await stop();
+    if (count !== size) throw new Error(`the read brought ${count} gags, not ${size}`);
+    figure.wall.push(wall);
+    figure.busy.push(thread.busy);
+    figure.longest.push(thread.longest);
+  }
+  return figure;
+}
+
 async function main() {
   const browserPath = findChromium();
   let dist = DIST ? resolve(DIST) : join(tmpdir(), 'mirthwork-storage-figures');
@@ -378,6 +469,16 @@ async function main() {
       rows.push(r);
       console.log(
         [
+          ...[
+            ['single record on the page', r.readSingle],
+            ['per-record form in the worker', r.readRecords],
+          ]
+            .filter(([, figure]) => figure)
+            .map(
+              ([what, figure]) =>
+                `  read, ${what}: ${ms(median(figure.wall))}; main thread ${ms(median(figure.busy))} ` +
+                `(longest task ${ms(median(figure.longest))})`,
+            ),
           `  convert: main thread ${ms(r.convert.busy)} (longest task ${ms(r.convert.longest)})`,
           `  load: first row ${ms(median(r.load))}; main thread until then ${ms(median(r.loadBusy))} ` +
             `(longest task ${ms(median(r.loadLongest))}), in the ${SETTLE_MS / 1000} s after ${ms(median(r.settleBusy))}`,
