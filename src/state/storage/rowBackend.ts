@@ -103,7 +103,6 @@ export function createRowBackend(rows: RowStore): StorageBackend {
       (await rows.keys()).filter(
         (key) => key !== SINGLE_KEY && key !== APART_KEY && !key.startsWith(FORM_PREFIX),
       ),
-    getAside: async (key) => parsed(await rows.get(key)),
     removeAside: (key) => rows.remove(key),
   };
 }

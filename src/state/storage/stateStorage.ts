@@ -51,7 +51,6 @@ export function createStateStorage(backend: StorageBackend): StateStorage {
     writeApart: (state) => backend.putApart(state),
     putAside: (key, value) => backend.putAside(key, value),
     asideKeys: () => backend.asideKeys(),
-    getAside: (key) => backend.getAside(key),
     removeAside: (key) => backend.removeAside(key),
   };
 }

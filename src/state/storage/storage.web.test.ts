@@ -218,7 +218,7 @@ describe('web storage', () => {
     await backend.putAside('root.unreadable.1', 'text');
     await backend.putApart({ gags: [] });
     await expect(backend.asideKeys()).resolves.toEqual(['root.unreadable.1']);
-    await expect(backend.getAside('root.unreadable.1')).resolves.toBe('text');
+    await expect(get('root.unreadable.1', singleStore())).resolves.toBe('text');
     await backend.removeAside('root.unreadable.1');
     await expect(backend.asideKeys()).resolves.toEqual([]);
     await expect(backend.read()).resolves.toEqual({ apart: { gags: [] } });

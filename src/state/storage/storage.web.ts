@@ -1,4 +1,4 @@
-import { createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval';
+import { createStore, del, delMany, keys, set, type UseStore } from 'idb-keyval';
 
 import { startStoredRead, type ReaderNames, type ReaderPort, type StoredRead } from './idbReader';
 import { createStateStorage } from './stateStorage';
@@ -155,7 +155,6 @@ export function createWebBackend(startReader?: () => ReaderPort | null): Storage
     putAside: async (key, value) => set(key, value, singleStore()),
     asideKeys: async () =>
       (await keys(singleStore())).map(String).filter((key) => key !== singleKey && key !== apartKey),
-    getAside: async (key) => get<unknown>(key, singleStore()),
     removeAside: async (key) => del(key, singleStore()),
   };
 }

@@ -72,7 +72,6 @@ export interface StorageBackend {
   /** Copies kept aside: whole or partial copies that could not be taken in as they were. */
   putAside(key: string, value: unknown): Promise<void>;
   asideKeys(): Promise<string[]>;
-  getAside(key: string): Promise<unknown>;
   removeAside(key: string): Promise<void>;
 }
 
@@ -99,6 +98,5 @@ export interface StateStorage {
   writeApart(state: object): Promise<void>;
   putAside(key: string, value: unknown): Promise<void>;
   asideKeys(): Promise<string[]>;
-  getAside(key: string): Promise<unknown>;
   removeAside(key: string): Promise<void>;
 }

@@ -81,7 +81,6 @@ export function createMemoryBackend(initial: Record<string, unknown> = {}): Memo
       data.set(key, structuredClone(value));
     },
     asideKeys: async () => [...data.keys()].filter((key) => key !== SINGLE_KEY && key !== APART_KEY),
-    getAside: async (key) => structuredClone(data.get(key)),
     async removeAside(key) {
       data.delete(key);
     },
