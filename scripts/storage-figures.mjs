@@ -13,7 +13,7 @@
  *            taken on the page, as earlier versions read it, and (once the app has written it)
  *            the per-record form through the app's own reader program in a worker, its slices
  *            gathered on the page; wall time and main-thread time (sum of tasks, longest)
- *   convert  main-thread time of that first start, from navigation until the storage is quiet
+ *   convert  main-thread time of that first start, from navigation until the copy is taken in
  *   load     a reload: navigation to the frame that paints the first row; main-thread time
  *            until then (sum of tasks and the longest), and in the 3 s after it
  *   edit     a tap on the first row, one character typed, Back, until the edit is saved:
@@ -243,6 +243,37 @@ async function quiet(page) {
   }
 }
 
+/**
+ * Waits until the first start has taken the single copy in: for a build that keeps the
+ * per-record form, until "root" is gone (a long write completes no transaction meanwhile, so
+ * quiet alone does not tell); for earlier builds, quiet is all there is.
+ */
+async function settled(page) {
+  await quiet(page);
+  const started = Date.now();
+  for (;;) {
+    const state = await page.evaluate(async () => {
+      const names = (await indexedDB.databases()).map((db) => db.name);
+      if (!names.includes('mirthwork-records')) return 'single';
+      return new Promise((done, fail) => {
+        const open = indexedDB.open('mirthwork');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('state').objectStore('state').count('root');
+          request.onsuccess = () => {
+            open.result.close();
+            done(request.result === 0 ? 'form' : 'converting');
+          };
+          request.onerror = () => fail(request.error);
+        };
+      });
+    });
+    if (state !== 'converting') return;
+    if (Date.now() - started > 300_000) throw new Error('the single copy was not taken in within 5 minutes');
+    await page.waitForTimeout(1000);
+  }
+}
+
 async function firstRow(page) {
   const handle = await page.waitForFunction(() => globalThis.__figures?.firstRow, null, {
     polling: 250,
@@ -281,7 +312,7 @@ async function measureSize(browserPath, baseUrl, size) {
     await page.goto(baseUrl);
     await waitForApp(page, 300_000);
     await firstRow(page);
-    await quiet(page);
+    await settled(page);
     let { thread } = await stop();
     result.convert = { busy: thread.busy, longest: thread.longest };
     await openBlank(page, baseUrl);
