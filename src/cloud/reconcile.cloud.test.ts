@@ -1,8 +1,8 @@
 /**
- * Two devices of one account through the roads where material used to be lost: a device closed
- * while the other worked, echoes of quick edits, offline edits and deletions, an app killed
- * offline, a damaged collection, the upload after a sign-in, a log out during a first upload,
- * and texts at the length limit.
+ * Two devices of one account where material is easily lost: a device closed while the other
+ * worked, echoes of quick edits, offline edits and deletions, an app killed offline, a damaged
+ * collection, the upload after a sign-in, a log out during a first upload, and texts at the
+ * length limit.
  */
 import { makeGag } from '@/model/testing/factories';
 import type { Gag } from '@/model/records';
@@ -308,7 +308,7 @@ describeCloud('two devices of one account kept in step', () => {
   });
 
   it('a log out during the first upload of 1,200 gags, the app then closed, leaves every gag with its cloud path after the next sign-in', async () => {
-    // Writes refused once signed out are part of this road; the SDK warns of each.
+    // Writes refused once signed out belong to this case; the SDK warns of each.
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const email = uniqueEmail('logout-upload');
     const gags = Array.from({ length: 1200 }, (_, n) => makeGag({ content: `Gag ${n}----Body ${n}` }));
