@@ -7,7 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { serveStatic } from '../scripts/serve-static.mjs';
-import { exportForTests } from '../scripts/testExport.mjs';
+import { exportForTests, freePorts } from '../scripts/testExport.mjs';
 import { findChromium, openProfile } from './browser.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,11 +32,11 @@ async function loadJourneys(filter) {
   return journeys;
 }
 
-async function startCloud(ports) {
+async function startCloud(ports, appOrigin) {
   const script = join(root, 'scripts', 'local-cloud.mjs');
   if (!existsSync(script)) return null;
   const { startLocalCloud } = await import(pathToFileURL(script).href);
-  return startLocalCloud({ quiet: true, ports });
+  return startLocalCloud({ quiet: true, ports, appOrigin });
 }
 
 /** What each page of a failed journey showed, kept in the results folder. */
@@ -59,10 +59,17 @@ async function main() {
   const journeys = await loadJourneys(filter);
   const ports = await exportWeb();
   const server = await serveStatic(outDir);
+  // Ports for the servers of their own some journeys start (one they can stop, say): the local
+  // cloud takes pages only from the origins it was told of, and these are among them.
+  const cloudPorts = new Set(Object.values(ports));
+  const spareOrigins = (await freePorts(8))
+    .filter((port) => !cloudPorts.has(port))
+    .slice(0, 4)
+    .map((port) => `http://127.0.0.1:${port}`);
   let cloud = null;
   const results = [];
   try {
-    cloud = await startCloud(ports);
+    cloud = await startCloud(ports, [server.url, ...spareOrigins]);
     await mkdir(resultsDir, { recursive: true });
     const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 3));
     // Journeys marked `alone` (a whole export of their own, say) run after the rest, one at a time,
@@ -72,11 +79,19 @@ async function main() {
       for (let journey = queue.shift(); journey; journey = queue.shift()) {
         const started = Date.now();
         const profiles = [];
+        const taken = [];
         const t = {
           baseUrl: server.url,
           outDir,
           cloud,
           resultsDir,
+          /** A port the local cloud accepts pages from, given back when the journey ends. */
+          sparePort() {
+            const origin = spareOrigins.shift();
+            if (!origin) throw new Error('no spare port left for this journey');
+            taken.push(origin);
+            return Number(new URL(origin).port);
+          },
           async profile(options = {}) {
             const profile = await openProfile({ executablePath, ...options });
             profiles.push(profile);
@@ -102,6 +117,7 @@ async function main() {
           );
         } finally {
           await Promise.all(profiles.map((profile) => profile.close()));
+          spareOrigins.push(...taken);
         }
       }
     };

@@ -2,13 +2,15 @@
 /**
  * The local cloud the app uses when no Firebase project is configured:
  * - Authentication: the Firebase CLI's emulator (`emulators:start --only auth`);
- * - Realtime Database: firebase-server with the project's database.rules.json
- *   (scripts/local-cloud/database-server.cjs);
+ * - Realtime Database: our own server of its wire protocol with the project's database.rules.json
+ *   (scripts/local-cloud/database-server.mjs), which checks tokens with the emulator;
  * - Remote Config: a small stub of its fetch endpoint (in this process).
+ * Browsers reach the database and the stub only from the app's origin (`appOrigin`).
  *
  * As a module: `startLocalCloud(options)` resolves once all three answer.
- * As a program: `node scripts/local-cloud.mjs [--data FILE|--no-data]` runs until Ctrl-C,
- * keeping the database in .local-cloud/database.json unless told otherwise.
+ * As a program: `node scripts/local-cloud.mjs [--data FILE|--no-data] [--origin URL ...]` runs
+ * until Ctrl-C, keeping the database in .local-cloud/database.json unless told otherwise, for a
+ * page served at the development server's address unless other origins are given.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,12 +18,15 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { redact } from './local-cloud/redact.mjs';
 import { startRemoteConfigStub } from './local-cloud/remote-config-stub.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const STATE_DIR = path.join(ROOT, '.local-cloud');
 const FIREBASE_CLI = path.join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
-const DATABASE_SERVER = path.join(ROOT, 'scripts', 'local-cloud', 'database-server.cjs');
+const DATABASE_SERVER = path.join(ROOT, 'scripts', 'local-cloud', 'database-server.mjs');
+/** Where `npm run dev` serves the app. */
+const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 export const DEFAULT_PORTS = Object.freeze({
   auth: 9099,
@@ -67,8 +72,9 @@ function forward(child, name, quiet) {
   const lines = [];
   const take = (chunk) => {
     const text = chunk.toString();
-    for (const line of text.split(/\r?\n/)) {
-      if (line.trim() === '') continue;
+    for (const raw of text.split(/\r?\n/)) {
+      if (raw.trim() === '') continue;
+      const line = redact(raw);
       lines.push(line);
       if (lines.length > 60) lines.shift();
       if (!quiet) process.stdout.write(`[${name}] ${line}\n`);
@@ -139,6 +145,9 @@ async function stopChild(child) {
  * @param {string} [options.projectId]
  * @param {Record<string,string>} [options.remoteConfig] Values the Remote Config stub serves at first.
  * @param {boolean} [options.handleSignals] Stop on SIGINT/SIGTERM/SIGHUP of this process (default true).
+ * @param {string|string[]} [options.appOrigin] Origin(s) the app is served from, e.g.
+ *   "http://127.0.0.1:8081": the only pages that may open a database socket or call the Remote
+ *   Config stub. Requests without an Origin (Node clients) are always let through.
  */
 export async function startLocalCloud(options = {}) {
   const host = '127.0.0.1';
@@ -146,6 +155,7 @@ export async function startLocalCloud(options = {}) {
   const ports = { ...DEFAULT_PORTS, ...options.ports };
   const quiet = Boolean(options.quiet);
   const handleSignals = options.handleSignals ?? true;
+  const appOrigins = [options.appOrigin ?? []].flat();
 
   for (const [name, port] of Object.entries(ports)) {
     if (!(await portIsFree(host, port))) {
@@ -198,6 +208,11 @@ export async function startLocalCloud(options = {}) {
       String(ports.database),
       '--rules',
       path.join(ROOT, 'database.rules.json'),
+      '--auth-url',
+      `http://${host}:${ports.auth}`,
+      '--project',
+      projectId,
+      ...appOrigins.flatMap((origin) => ['--origin', origin]),
     ];
     if (options.dataFile) databaseArgs.push('--data', path.resolve(ROOT, options.dataFile));
     // Each child in its own process group: Ctrl-C in a terminal reaches only this process, which
@@ -242,6 +257,7 @@ export async function startLocalCloud(options = {}) {
       port: ports.remoteConfig,
       projectId,
       values: options.remoteConfig,
+      appOrigins,
     });
 
     const authUrl = `http://${host}:${ports.auth}`;
@@ -285,21 +301,27 @@ export async function startLocalCloud(options = {}) {
 async function main() {
   const argv = process.argv.slice(2);
   let dataFile = path.join('.local-cloud', 'database.json');
+  const origins = [];
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--no-data') dataFile = null;
     else if (argv[i] === '--data' && argv[i + 1]) dataFile = argv[++i];
+    else if (argv[i] === '--origin' && argv[i + 1]) origins.push(argv[++i]);
     else {
-      process.stderr.write('usage: node scripts/local-cloud.mjs [--data FILE | --no-data]\n');
+      process.stderr.write(
+        'usage: node scripts/local-cloud.mjs [--data FILE | --no-data] [--origin URL ...]\n',
+      );
       process.exit(2);
     }
   }
-  const cloud = await startLocalCloud({ dataFile, quiet: true, handleSignals: false });
+  const appOrigin = origins.length > 0 ? origins : DEV_SERVER_ORIGINS;
+  const cloud = await startLocalCloud({ dataFile, quiet: true, handleSignals: false, appOrigin });
   process.stdout.write(
     [
       'Local cloud ready (Ctrl-C stops it):',
       `  Authentication emulator  ${cloud.authUrl}`,
       `  Realtime Database        ${cloud.databaseUrl}${dataFile ? `  (data in ${dataFile})` : ''}`,
       `  Remote Config stub       ${cloud.remoteConfigUrl}`,
+      `  Pages allowed from       ${appOrigin.join(', ')}`,
       '',
     ].join('\n'),
   );

@@ -136,6 +136,8 @@ try {
       projectId: env.EXPO_PUBLIC_LOCAL_CLOUD_PROJECT_ID?.trim() || undefined,
       quiet: true,
       handleSignals: false,
+      // The page's origin: the address the app is served on below.
+      appOrigin: `http://127.0.0.1:${appPort}`,
     });
     stops.push(() => cloud.stop());
     console.log(`Local cloud: auth ${cloud.authUrl}, database ${cloud.databaseUrl}`);

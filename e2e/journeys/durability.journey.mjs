@@ -369,10 +369,11 @@ const setAside = async (page) =>
 const STORAGE_FULL =
   'Your device storage is full: the latest changes could not be saved. Free up some space.';
 
-// Random letters: the browser compresses what it stores, and a repeated text would fit.
+// Random letters: the browser compresses what it stores, and a repeated text would fit. Short of
+// the 100,000 characters a gag may hold, title and separator included.
 const LONG_TEXT = (() => {
   const random = randomSource(10);
-  return Array.from({ length: 100_000 }, () => random.pick('abcdefghijklmnopqrstuvwxyz ')).join('');
+  return Array.from({ length: 99_000 }, () => random.pick('abcdefghijklmnopqrstuvwxyz ')).join('');
 })();
 
 /**

@@ -30,8 +30,9 @@ const cachedUrls = (page) =>
  * Runs `steps` against a server of its own for `dir`, which the steps may stop to take the
  * network away from the app; it is stopped in any case at the end (a second stop does nothing).
  */
-async function withOwnServer(dir, steps) {
-  const server = await serveStatic(dir);
+async function withOwnServer(t, dir, steps) {
+  // On a port the local cloud takes pages from: its socket refuses other origins.
+  const server = await serveStatic(dir, { port: t.sparePort() });
   try {
     await steps(server);
   } finally {
@@ -156,7 +157,7 @@ export const journeys = [
   {
     name: 'on a phone, the app loaded once opens with no network, takes a new gag, and has it after a restart offline',
     async run(t) {
-      await withOwnServer(t.outDir, async (server) => {
+      await withOwnServer(t, t.outDir, async (server) => {
         const { profile, page } = await installed(t, server.url, { phone: true });
         await cutOff(profile, server);
         await page.reload();
@@ -179,7 +180,7 @@ export const journeys = [
   {
     name: 'signed in and started offline, a gag written there is backed up once the network is back; no cloud answer is cached',
     async run(t) {
-      await withOwnServer(t.outDir, async (server) => {
+      await withOwnServer(t, t.outDir, async (server) => {
         const { profile, page } = await installed(t, server.url, { phone: true });
         const email = `offline.${Date.now().toString(36)}@example.com`;
         await button(page, 'Main menu').tap();
@@ -229,7 +230,7 @@ export const journeys = [
       const dir = await mkdtemp(join(tmpdir(), 'mirthwork-versions-'));
       try {
         await cp(t.outDir, dir, { recursive: true });
-        await withOwnServer(dir, async (server) => {
+        await withOwnServer(t, dir, async (server) => {
           const release = async (version) => {
             const file = join(dir, 'index.html');
             const html = (await readFile(file, 'utf8')).replace(/<meta name="build"[^>]*>\n?/, '');

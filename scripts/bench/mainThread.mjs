@@ -4,17 +4,21 @@ const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'
 // Stacks of timers and calls: only where a timer must be told by where it was set, they cost.
 const STACKS = 'disabled-by-default-devtools.timeline.stack';
 
+// Top-level tasks alone: the lightest trace, for the longest task of a figure that is timed too.
+// With the page's user timing marks, which end a figure's window.
+const TASKS_ONLY = ['toplevel', 'blink.user_timing'];
+
 /**
  * Starts a trace of the page; `stop()` ends it and resolves with the main thread's tasks.
- * `stacks` records where each timer was set.
+ * `stacks` records where each timer was set; `tasksOnly` records no more than the tasks.
  */
-export async function startTrace(page, { stacks = false } = {}) {
+export async function startTrace(page, { stacks = false, tasksOnly = false } = {}) {
   const cdp = await page.context().newCDPSession(page);
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => {
     for (const event of value) events.push(event);
   });
-  const categories = [...CATEGORIES, ...(stacks ? [STACKS] : [])].join(',');
+  const categories = (tasksOnly ? TASKS_ONLY : [...CATEGORIES, ...(stacks ? [STACKS] : [])]).join(',');
   await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   return {
     async stop() {
@@ -55,9 +59,12 @@ export function mainThreadOf(events) {
   return new MainThread(best.events, best.tasks);
 }
 
+// The timeline's name for a task, and the scheduler's (the only one a tasks-only trace records).
+const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
 function topLevelTasks(events) {
   const runs = events
-    .filter((event) => event.ph === 'X' && event.name === 'RunTask' && typeof event.dur === 'number')
+    .filter((event) => event.ph === 'X' && TASK_NAMES.has(event.name) && typeof event.dur === 'number')
     .sort((a, b) => a.ts - b.ts);
   const tasks = [];
   let end = -Infinity;
@@ -84,6 +91,12 @@ export class MainThread {
       this.events,
       this.tasks.filter((task) => task.ts >= fromUs && task.ts < toUs),
     );
+  }
+
+  /** The tasks up to the page's `performance.mark(name)` (all of them when it is not in the trace). */
+  untilMark(name) {
+    const mark = this.events.find((event) => event.name === name);
+    return mark ? this.window(-Infinity, mark.ts + 1) : this;
   }
 
   /** Sum of the task durations, in ms. */

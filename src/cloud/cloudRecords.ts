@@ -18,10 +18,10 @@
 import * as v from 'valibot';
 
 import { gagDefaults, type Gag, type Label, type SetRecord } from '@/model/records';
-import { gagEntries, labelEntries } from '@/model/schema';
+import { gagEntries, labelEntries, MAX_TEXT_LENGTH } from '@/model/schema';
 
+export { MAX_TEXT_LENGTH };
 export const MAX_ID_LENGTH = 200;
-export const MAX_TEXT_LENGTH = 100_000;
 export const MAX_NAME_LENGTH = 1_000;
 export const MAX_TIMESTAMP_LENGTH = 64;
 export const MAX_LIST_LENGTH = 10_000;

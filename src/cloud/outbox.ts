@@ -71,7 +71,7 @@ const isPlain = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 function paused(dispatch: AppDispatch, error: unknown): void {
-  if (isPermissionDenied(error)) dispatch(setCloudStatus({ paused: 'access refused' }));
+  if (isPermissionDenied(error)) dispatch(setCloudStatus({ paused: 'accessRefused' }));
 }
 
 /** The stored child as this device reads it, over the local record (as the merge meets them). */
@@ -96,10 +96,13 @@ async function sendPut(sender: Sender, database: DatabaseClient, entry: OutboxEn
     return;
   }
   const copy = cloudCopy(record);
-  if (!record.dbPath) {
+  // A path under another account (signed in to another one since) is not this account's to write.
+  const home = collectionPath(entry.collection, entry.account);
+  const storedAt = record.dbPath?.startsWith(`${home}/`) ? record.dbPath : undefined;
+  if (!storedAt) {
     let dbPath: string;
     try {
-      dbPath = await database.push(collectionPath(entry.collection, entry.account), copy);
+      dbPath = await database.push(home, copy);
       debugLog('unstored record saved', dbPath);
     } catch (error) {
       debugLog('cloud push failed', entry.id, error);
@@ -120,7 +123,7 @@ async function sendPut(sender: Sender, database: DatabaseClient, entry: OutboxEn
   let unread: string[] = [];
   let committed: boolean;
   try {
-    ({ committed } = await database.transaction(record.dbPath, (current) => {
+    ({ committed } = await database.transaction(storedAt, (current) => {
       const stored = storedVersion(collection, record, current);
       overwritten = null;
       unread = [];

@@ -133,7 +133,7 @@ export function subscribeToRealtimeChanges(fetchAll = false): AppThunk<Promise<v
       const key = await resolveFor(getState());
       if (!key) {
         if (getState().main.user && sync.connected) {
-          dispatch(setCloudStatus({ paused: 'the cloud account could not be reached' }));
+          dispatch(setCloudStatus({ paused: 'accountUnreachable' }));
         }
         // Nothing goes out before a later start has met the cloud.
         if (!sync.session && getState().main.user) outbox.hold(dispatch, getState);

@@ -24,6 +24,12 @@ export const SORT_KEYS = [
 ] as const;
 export const LANGUAGE_TAGS = ['', 'ru', 'en'] as const;
 
+/**
+ * The longest text a gag (title, separator and body together) or a note may hold: what the cloud
+ * reader takes in, and what the editor and the notes screen let the user write.
+ */
+export const MAX_TEXT_LENGTH = 100_000;
+
 const text = v.string();
 /** Ids of labels or sets, or a set's running order of gag ids. */
 export const idList = v.array(v.string());

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { createAlertService } from './alert.web';
+import type { AlertHandle } from './types';
 import { AlertHost } from '@/ui/overlays/AlertHost';
 import { ANALYTICS_LOG_LIMIT, createAnalyticsRecorder } from '@/cloud/clients/analyticsRecorder';
 import { createShareService } from './share.web';
@@ -114,6 +115,24 @@ describe('web dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'DELETE' }));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(screen.queryByLabelText('Delete gag')).toBeNull();
+  });
+
+  it('takes a dialog away unanswered through its handle, the next one then showing', () => {
+    const onDelete = jest.fn();
+    render(<AlertHost />);
+    const service = createAlertService();
+    let first: AlertHandle = { dismiss: () => undefined };
+    act(() => {
+      first = service.alert('Delete gag', '', [{ text: 'DELETE', onPress: onDelete }]);
+      service.alert('Delete Label', '', [{ text: 'Cancel' }]);
+    });
+    act(() => first.dismiss());
+    expect(screen.queryByLabelText('Delete gag')).toBeNull();
+    expect(screen.getByLabelText('Delete Label')).toBeOnTheScreen();
+    // Too late for one already answered or gone: nothing else is touched.
+    act(() => first.dismiss());
+    expect(screen.getByLabelText('Delete Label')).toBeOnTheScreen();
+    expect(onDelete).not.toHaveBeenCalled();
   });
 });
 

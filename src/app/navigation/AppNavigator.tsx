@@ -13,6 +13,7 @@ import { useGagsStartup } from './useGagsStartup';
 import AddGagScreen from '@/screens/editor/AddGagScreen';
 import { GagsScreen } from '@/screens/gags/GagsScreen';
 import { linking } from './linking';
+import { addGagsRoute, editorRoute, itemRoute } from './recordRoutes';
 import { ScreenUpdateGate, type GateNavigation } from './ScreenUpdateGate';
 import { navigationRef } from '@/screens/navigation/navigationRef';
 import type {
@@ -48,14 +49,24 @@ const notes = () => require('@/screens/editor/GagNoteScreen').default;
 const status = () => require('@/screens/gagOptions/StatusScreen').default;
 const addItemsToGag = () => require('@/screens/items/AddItemsToGagScreen').default;
 
+// Routes an address can name a record in: an unknown one shows an empty state instead.
+const Editor = editorRoute(() => AddGagScreen);
+const SetDetails = itemRoute('set', () => require('@/screens/items/SetDetailsScreen').default);
+const LabelDetails = itemRoute('label', () => require('@/screens/items/LabelDetailsScreen').default);
+const AddGagToItems = addGagsRoute(() => require('@/screens/items/AddGagToItemsScreen').default);
+
 function RootStack() {
   return (
     <Root.Navigator initialRouteName="Gags" screenOptions={cards} screenLayout={gated}>
       <Root.Screen name="Gags" component={GagsScreen} />
-      <Root.Screen name="AddGag" component={AddGagScreen} />
+      <Root.Screen name="AddGag" component={Editor} />
       <Root.Screen name="Notes" getComponent={notes} />
       <Root.Screen name="Status" getComponent={status} />
       <Root.Screen name="AddItemsToGag" getComponent={addItemsToGag} />
+      <Root.Screen
+        name="RecentlyDeleted"
+        getComponent={() => require('@/screens/recentlyDeleted/RecentlyDeletedScreen').default}
+      />
     </Root.Navigator>
   );
 }
@@ -67,19 +78,10 @@ function ItemsStack() {
         name="ItemsList"
         getComponent={() => require('@/screens/items/ItemsListScreen').default}
       />
-      <Items.Screen
-        name="SetDetails"
-        getComponent={() => require('@/screens/items/SetDetailsScreen').default}
-      />
-      <Items.Screen
-        name="LabelDetails"
-        getComponent={() => require('@/screens/items/LabelDetailsScreen').default}
-      />
-      <Items.Screen
-        name="AddGagToItems"
-        getComponent={() => require('@/screens/items/AddGagToItemsScreen').default}
-      />
-      <Items.Screen name="LabelsAddGag" component={AddGagScreen} />
+      <Items.Screen name="SetDetails" component={SetDetails} />
+      <Items.Screen name="LabelDetails" component={LabelDetails} />
+      <Items.Screen name="AddGagToItems" component={AddGagToItems} />
+      <Items.Screen name="LabelsAddGag" component={Editor} />
       {/* The editor opened from a label reaches its notes and pickers within this stack. */}
       <Items.Screen name="Notes" getComponent={notes} />
       <Items.Screen name="Status" getComponent={status} />

@@ -48,7 +48,7 @@ function joinPath(path: string, key: string): string {
 }
 
 /**
- * The local database is firebase-server, reached as an emulator: the host and port come from
+ * The local database (scripts/local-cloud) is reached as an emulator: the host and port come from
  * the local settings and the namespace from the database URL's `ns`.
  */
 function openDatabase(): Database {
@@ -56,7 +56,7 @@ function openDatabase(): Database {
   if (!config.firebase) {
     const { host, port } = hostAndPort(config.localCloud.databaseUrl);
     connectDatabaseEmulator(db, host, port);
-    // firebase-server speaks WebSocket only. Without this the SDK falls back to long polling
+    // The local database speaks WebSocket only. Without this the SDK falls back to long polling
     // for good once a socket has failed (the cloud was down for a moment), and on phones,
     // where it cannot remember that, it always starts with long polling.
     forceWebSockets();
@@ -162,6 +162,14 @@ export function createDatabaseClient(db: Database = openDatabase()): DatabaseCli
           return next === undefined ? undefined : withoutUndefined(next);
         });
         return { committed: result.committed };
+      }),
+    createOnce: (path, value) =>
+      attempt(path, async () => {
+        // Left alone (undefined) when something is there: the rules let it be written only once.
+        const result = await runTransaction(ref(db, path), (current: unknown) =>
+          current === null ? withoutUndefined(value) : undefined,
+        );
+        return result.snapshot.exists() ? (result.snapshot.val() as unknown) : null;
       }),
     once: (path) =>
       attempt(path, async () => {

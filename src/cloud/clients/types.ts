@@ -93,6 +93,11 @@ export interface DatabaseClient {
    * returning undefined writes nothing; null removes the value.
    */
   transaction(path: string, update: (current: unknown) => unknown): Promise<TransactionResult>;
+  /**
+   * Writes `value` at `path` in one transaction unless something is there already; resolves with
+   * what `path` holds afterwards (`value`, or what another client wrote first).
+   */
+  createOnce(path: string, value: unknown): Promise<unknown>;
   /** Reads the value at `path` once; null when nothing is stored there. */
   once(path: string): Promise<unknown>;
   /** Children of `path` whose `child` field equals `value`, in key order. */

@@ -111,7 +111,7 @@ export function createDevice(options: DeviceOptions = {}) {
       return firebase.database;
     },
     /** Signs in through the auth emulator with Google claims and stores the user, as the sign-in screen does. */
-    async signIn(claims: { sub: string; email?: string }): Promise<UserRecord> {
+    async signIn(claims: { sub: string; email?: string; email_verified?: boolean }): Promise<UserRecord> {
       const credential = firebase.auth.googleCredential(JSON.stringify({ email_verified: true, ...claims }));
       const user = await firebase.auth.signInWithCredential(credential);
       store.dispatch(modules.mainSlice.setUser(user));

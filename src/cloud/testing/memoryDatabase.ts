@@ -133,6 +133,11 @@ export function createMemoryDatabase(options: MemoryDatabaseOptions = {}): Memor
       }),
     set: (path, value) => writeOp(`set ${path}`, () => write(path, value)),
     remove: (path) => writeOp(`remove ${path}`, () => write(path, null)),
+    createOnce: (path, value) =>
+      writeOp(`createOnce ${path}`, () => {
+        if (read(path) === null) write(path, value);
+        return read(path);
+      }),
     transaction: (path, update) =>
       writeOp(`transaction ${path}`, () => {
         const next = update(read(path));

@@ -56,6 +56,7 @@ export function createFakeDatabase(options: FakeDatabaseOptions = {}): FakeDatab
       if (value === undefined) return Promise.resolve({ committed: false });
       return write({ op: 'transaction', path, value }, () => ({ committed: true }));
     },
+    createOnce: (path, value) => write({ op: 'set', path, value }, () => value),
     once: () => Promise.resolve(null),
     queryByChild: () => Promise.resolve([]),
     on: () => undefined,
