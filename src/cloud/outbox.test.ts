@@ -142,20 +142,18 @@ describe('comparing with what the cloud holds at the moment of writing', () => {
     expect(outbox()).toEqual([]);
   });
 
-  it('keeps the fields of the stored child it does not know, or could not read', async () => {
+  it('leaves a field of the stored child it could not read as it is, until the user writes it here', async () => {
     const note = 'x'.repeat(100_001);
     const gag = { ...storedGag(), cloudBase: `${agreedMark(storedGag())}|note` };
     const { db, store } = setup([gag]);
     db.put(`${GAGS}/c1/note`, note);
-    db.put(`${GAGS}/c1/rating`, 5);
     store.dispatch(dispatchEditGag(gag.id, { content: 'Title----Edited' }));
     await jest.advanceTimersByTimeAsync(1000);
-    expect(db.at(`${GAGS}/c1`)).toMatchObject({ content: 'Title----Edited', note, rating: 5 });
+    expect(db.at(`${GAGS}/c1`)).toMatchObject({ content: 'Title----Edited', note });
 
-    // Once written here, the field is this device's again.
     store.dispatch(dispatchEditGag(gag.id, { note: 'Rewritten' }));
     await jest.advanceTimersByTimeAsync(1000);
-    expect(db.at(`${GAGS}/c1`)).toMatchObject({ note: 'Rewritten', rating: 5 });
+    expect(db.at(`${GAGS}/c1`)).toMatchObject({ content: 'Title----Edited', note: 'Rewritten' });
   });
 
   it('keeps as a conflict copy the text of an older version it writes over without having taken it in', async () => {

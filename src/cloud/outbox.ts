@@ -8,8 +8,8 @@
  * A stored record is written by a transaction that first compares it with what the cloud holds
  * then: a newer version written by another device (while this one was offline, say) is never
  * overwritten, nor removed by a deletion of an older version; the listeners bring it here and the
- * merge takes it. Fields of the stored child that this device does not know, or could not read,
- * stay as they are.
+ * merge takes it. A field of the stored child that this device could not read (an oversized
+ * note) stays as it is.
  */
 import { debugLog } from '@/lib/log';
 import { agreedMark, markParts, writtenHash, type MarkParts } from '@/model/cloudMark';
@@ -119,28 +119,27 @@ async function sendPut(sender: Sender, database: DatabaseClient, entry: OutboxEn
   }
 
   const agreed = markParts(record.cloudBase);
+  // Fields the cloud holds that this device could not read: the write leaves them as they are.
+  const keep = agreed?.unread ?? [];
   let overwritten: Stored | null = null;
   let unread: string[] = [];
+  let newer = false;
   let committed: boolean;
   try {
     ({ committed } = await database.transaction(storedAt, (current) => {
       const stored = storedVersion(collection, record, current);
-      overwritten = null;
-      unread = [];
-      if (stored && (stored.modified ?? '') > (record.modified ?? '') && !sameVersion(stored, agreed)) {
-        return undefined;
-      }
-      overwritten = stored;
-      const base = isPlain(current) ? current : {};
-      const next: Record<string, unknown> = { ...base, ...copy };
-      for (const field of agreed?.unread ?? []) {
-        if (field in base) {
-          next[field] = base[field];
-          unread.push(field);
-        }
-      }
-      return next;
+      newer = !!stored && (stored.modified ?? '') > (record.modified ?? '') && !sameVersion(stored, agreed);
+      overwritten = newer ? null : stored;
+      unread = isPlain(current) ? keep.filter((field) => field in current) : [];
+      // A whole child cannot be written without those fields: they go by an update below.
+      return newer || unread.length > 0 ? undefined : copy;
     }));
+    if (!committed && !newer && unread.length > 0) {
+      const fields = { ...copy };
+      for (const field of unread) delete fields[field];
+      await database.update(storedAt, fields);
+      committed = true;
+    }
   } catch (error) {
     debugLog('cloud update failed', entry.id, error);
     throw error;

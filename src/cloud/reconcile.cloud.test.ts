@@ -4,6 +4,9 @@
  * collection, the upload after a sign-in, a log out during a first upload, and texts at the
  * length limit.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { makeGag } from '@/model/testing/factories';
 import type { Gag } from '@/model/records';
 import {
@@ -15,12 +18,29 @@ import {
   type Device,
   type DeviceOptions,
 } from './testing/device';
+import { startStandaloneDatabase, type StandaloneDatabase } from './testing/standaloneDatabase';
 
 const describeCloud = cloudTestsEnabled() ? describe : describe.skip;
 
 /** Longer than the writing actions' delay before a change goes to the cloud. */
 const AFTER_CLOUD_WRITE = 1600;
 const LONG = 20_000;
+
+/**
+ * The project's rules without their checks of what a child holds: what a database whose rules
+ * were older holds, or a hand edit in the console, which no rule stops.
+ */
+function rulesWithoutChecks(node: unknown): unknown {
+  if (node === null || typeof node !== 'object' || Array.isArray(node)) return node;
+  return Object.fromEntries(
+    Object.entries(node)
+      .filter(([key]) => key !== '.validate')
+      .map(([key, value]) => [key, rulesWithoutChecks(value)]),
+  );
+}
+const LAX_RULES = rulesWithoutChecks(
+  JSON.parse(readFileSync(join(__dirname, '..', '..', 'database.rules.json'), 'utf8')),
+) as object;
 
 const stamp = (second: number) => `2026-01-01T10:00:${String(second).padStart(2, '0')}+00:00`;
 const CONFLICT = ' (conflict copy)';
@@ -83,11 +103,11 @@ describeCloud('two devices of one account kept in step', () => {
     );
 
   /** Two devices signed in to one account, both holding `gags`. */
-  async function twoDevices(name: string, gags: Gag[]) {
+  async function twoDevices(name: string, gags: Gag[], databaseUrl?: string) {
     const email = uniqueEmail(name);
-    const phone = device({ gags });
+    const phone = device({ gags, databaseUrl });
     const key = await signInAndSync(phone, email);
-    const tablet = device();
+    const tablet = device({ databaseUrl });
     await signInAndSync(tablet, email);
     await eventually(() => expect(idsOf(tablet.state().gags)).toEqual(idsOf(gags)), LONG);
     await settled(phone, tablet);
@@ -219,36 +239,6 @@ describeCloud('two devices of one account kept in step', () => {
     }, LONG);
   });
 
-  it('a collection set to a plain value, or children the server lost, delete nothing anywhere and are written back', async () => {
-    const gags = ['One', 'Two', 'Three', 'Four'].map((title) => makeGag({ content: `${title}----Body` }));
-    const { key, phone, tablet } = await twoDevices('damage', gags);
-
-    // Any client holding the account's token can do this.
-    await tablet.database.set(`/gags/${key}`, 5);
-    await pause(AFTER_CLOUD_WRITE);
-    await eventually(async () => {
-      expect(idsOf(phone.state().gags)).toEqual(idsOf(gags));
-      expect(idsOf(tablet.state().gags)).toEqual(idsOf(gags));
-      expect(idsOf(await cloudGags(phone, key))).toEqual(idsOf(gags));
-    }, LONG);
-    await settled(phone, tablet);
-
-    // Acknowledged writes the server lost: children gone at once, without any note of a removal.
-    const lost = Object.fromEntries(
-      phone
-        .state()
-        .gags.slice(0, 3)
-        .map((gag) => [gag.dbPath?.split('/').pop() ?? '', null]),
-    );
-    await phone.database.update(`/gags/${key}`, lost);
-    await pause(AFTER_CLOUD_WRITE);
-    await eventually(async () => {
-      expect(idsOf(phone.state().gags)).toEqual(idsOf(gags));
-      expect(idsOf(tablet.state().gags)).toEqual(idsOf(gags));
-      expect(idsOf(await cloudGags(phone, key))).toEqual(idsOf(gags));
-    }, LONG);
-  });
-
   describe('the upload after a sign-in', () => {
     it('never brings back a gag deleted while it runs', async () => {
       const email = uniqueEmail('upload-delete');
@@ -369,10 +359,50 @@ describeCloud('two devices of one account kept in step', () => {
         expect(arrived?.note).toBe(note);
       }, LONG);
     });
+  });
+
+  describe('on a database whose rules let any shape through', () => {
+    let lax: StandaloneDatabase;
+    beforeAll(async () => {
+      lax = await startStandaloneDatabase({ rules: LAX_RULES });
+    });
+    afterAll(async () => {
+      await lax?.kill('SIGTERM');
+    });
+
+    it('a collection set to a plain value, or children the server lost, delete nothing anywhere and are written back', async () => {
+      const gags = ['One', 'Two', 'Three', 'Four'].map((title) => makeGag({ content: `${title}----Body` }));
+      const { key, phone, tablet } = await twoDevices('damage', gags, lax.url);
+
+      // Any client holding the account's token can, under rules that do not check shapes.
+      await tablet.database.set(`/gags/${key}`, 5);
+      await pause(AFTER_CLOUD_WRITE);
+      await eventually(async () => {
+        expect(idsOf(phone.state().gags)).toEqual(idsOf(gags));
+        expect(idsOf(tablet.state().gags)).toEqual(idsOf(gags));
+        expect(idsOf(await cloudGags(phone, key))).toEqual(idsOf(gags));
+      }, LONG);
+      await settled(phone, tablet);
+
+      // Acknowledged writes the server lost: children gone at once, without any note of a removal.
+      const lost = Object.fromEntries(
+        phone
+          .state()
+          .gags.slice(0, 3)
+          .map((gag) => [gag.dbPath?.split('/').pop() ?? '', null]),
+      );
+      await phone.database.update(`/gags/${key}`, lost);
+      await pause(AFTER_CLOUD_WRITE);
+      await eventually(async () => {
+        expect(idsOf(phone.state().gags)).toEqual(idsOf(gags));
+        expect(idsOf(tablet.state().gags)).toEqual(idsOf(gags));
+        expect(idsOf(await cloudGags(phone, key))).toEqual(idsOf(gags));
+      }, LONG);
+    });
 
     it('reports an oversized field, keeps the local value, and never writes an empty one over it', async () => {
       const gag = makeGag({ content: 'Kept----Text', note: 'My own note' });
-      const { key, phone, tablet } = await twoDevices('oversized', [gag]);
+      const { key, phone, tablet } = await twoDevices('oversized', [gag], lax.url);
       const dbPath = byId(tablet.state().gags, gag.id)?.dbPath ?? '';
       const huge = 'x'.repeat(100_001);
 

@@ -27,8 +27,11 @@ interface Modules {
   savedState: typeof import('@/state/savedState');
 }
 
-function loadModules(): Modules {
+/** The app's modules, fresh; `env` holds build settings for this copy alone (read as they load). */
+function loadModules(env: Record<string, string> = {}): Modules {
   let modules: Modules | undefined;
+  const before = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, env);
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry is reached only through require */
     modules = {
@@ -53,6 +56,10 @@ function loadModules(): Modules {
     require('@/app/connectModel').connectModelToServices();
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
+  for (const [name, value] of Object.entries(before)) {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  }
   if (!modules) throw new Error('modules did not load');
   return modules;
 }
@@ -70,12 +77,16 @@ export interface DeviceOptions {
   saved?: SavedCopy;
   /** The store's dev-only checks of every action (on unless false); they cost much at thousands of records. */
   checks?: boolean;
+  /** Another local database than the shared one (one with rules of its own). */
+  databaseUrl?: string;
 }
 
 export type Device = ReturnType<typeof createDevice>;
 
 export function createDevice(options: DeviceOptions = {}) {
-  const modules = loadModules();
+  const modules = loadModules(
+    options.databaseUrl ? { EXPO_PUBLIC_LOCAL_DATABASE_URL: options.databaseUrl } : {},
+  );
   const saved = options.saved
     ? (modules.savedState.checkSavedState(JSON.parse(JSON.stringify(options.saved))).state ?? {})
     : null;
