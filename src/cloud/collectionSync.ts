@@ -27,8 +27,12 @@ import { readRemovalNote, removalsPath } from './removals';
 
 /** Children taken in per task. */
 export const CHILDREN_PER_TASK = 500;
-/** A pass asks for the changes from this much before the newest it saw, in case of clock steps. */
-export const SEEN_MARGIN_MS = 60_000;
+/**
+ * A pass asks for the changes from this much before the newest it saw, in case the server's clock
+ * steps back a little. Every child stamped within it is read again at each start, so it is kept
+ * short: after a first upload of thousands of gags, a minute's worth would be most of them.
+ */
+export const SEEN_MARGIN_MS = 2_000;
 
 type Stored = { id: string; dbPath?: string; modified?: string; cloudBase?: string; deleted?: boolean };
 

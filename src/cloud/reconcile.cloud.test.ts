@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { agreedMark } from '@/model/cloudMark';
 import { makeGag } from '@/model/testing/factories';
 import type { Gag } from '@/model/records';
 import {
@@ -238,6 +239,49 @@ describeCloud('two devices of one account kept in step', () => {
       expect(byId(reopened.state().gags, gag.id)?.content).toBe('Landlord----Rent, written offline');
     }, LONG);
   });
+
+  it('a start with nothing changed takes in almost none of 10,000 gags, then just the one another device changes', async () => {
+    const email = uniqueEmail('quiet-start');
+    const phone = device({ checks: false });
+    const key = await signInAndSync(phone, email);
+    // Written over 200 s, ten minutes ago, as a first upload leaves them.
+    const first = Date.now() - 10 * 60_000;
+    const gags = Array.from({ length: 10_000 }, (_, n) => makeGag({ content: `Gag ${n}----Body` }));
+    const childKey = (n: number) => `c${String(n).padStart(5, '0')}`;
+    await phone.database.update(
+      `/gags/${key}`,
+      Object.fromEntries(gags.map((gag, n) => [childKey(n), { ...gag, syncedAt: first + n * 20 }])),
+    );
+    const stored = gags.map((gag, n) => ({
+      ...gag,
+      dbPath: `/gags/${key}/${childKey(n)}`,
+      cloudBase: agreedMark(gag),
+    }));
+    const newest = first + 9_999 * 20;
+    const tablet = device({
+      checks: false,
+      saved: {
+        main: phone.state().main,
+        gags: stored,
+        sync: {
+          outbox: [],
+          nextSeq: 1,
+          seen: { account: key, gags: newest, labels: 0, sets: 0, removals: 0 },
+        },
+      },
+    });
+    const before = tablet.state().gags;
+    const arrivals = () => debugLines().filter((line) => line.startsWith('gag changed')).length;
+    const earlier = arrivals();
+
+    await startApp(tablet, email);
+    await pause(AFTER_CLOUD_WRITE);
+    expect(arrivals() - earlier).toBeLessThan(200);
+    expect(tablet.state().gags).toBe(before);
+
+    phone.dispatch(actions(phone).dispatchAddGag(makeGag({ content: 'Later----Elsewhere' })));
+    await eventually(() => expect(tablet.state().gags).toHaveLength(10_001), LONG);
+  }, 60_000);
 
   describe('the upload after a sign-in', () => {
     it('never brings back a gag deleted while it runs', async () => {
