@@ -174,12 +174,18 @@ export function storeDataInRealtimeDatabase(): AppThunk<Promise<void>> {
   };
 }
 
-/** Detaches every listener of the account's collections (log out). */
+/**
+ * Detaches every listener of the account's collections (log out). Changes still waiting stay in
+ * the outbox, held: they go once the account is signed in to again and met, and are dropped if
+ * another account is.
+ */
 export function removeDbSubscriptions(): AppThunk<Promise<void>> {
-  return async (_dispatch, getState) => {
+  return async (dispatch, getState) => {
     const sync = syncOf(getState);
     if (sync.starting) await sync.starting.catch(() => undefined);
     stopSession(sync);
+    sync.reconciled = false;
+    outbox.hold(dispatch, getState);
   };
 }
 
