@@ -30,6 +30,7 @@ describe('createAppStore', () => {
       'sync',
       'deleted',
       'cloudStatus',
+      'remoteTexts',
     ]);
     expect(state.gags).toEqual([]);
     expect(state.stages.map((stage) => stage.id)).toEqual(['stage.1', 'stage.2']);

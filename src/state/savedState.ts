@@ -2,6 +2,7 @@ import * as v from 'valibot';
 
 import { gagDefaults, type Gag, type Label, type SetRecord, type StageEntry } from '@/model/records';
 import type { DeletedEntry } from '@/model/deletedSlice';
+import { initialRemoteTexts, pickRemoteTexts } from '@/model/remoteTextsSlice';
 import {
   DeletedEntryHeadSchema,
   gagEntries,
@@ -220,6 +221,11 @@ export function checkSavedState(raw: unknown): SavedStateCheck {
   if (present('deleted')) {
     const deleted = checkDeleted(slice('deleted'), problems);
     if (deleted) state.deleted = deleted;
+  }
+  if (present('remoteTexts')) {
+    const texts = slice('remoteTexts');
+    if (isPlain(texts)) state.remoteTexts = { ...initialRemoteTexts, ...pickRemoteTexts(texts) };
+    else problems.push('remoteTexts is not a record');
   }
   if (present('stages')) {
     const stages = checkList('stages', slice('stages'), problems, takeStage);

@@ -244,6 +244,9 @@ export const en = {
     waitingOne: '%{count} change waiting for a connection',
     waitingMany: '%{count} changes waiting for a connection',
     paused: 'Backup paused: %{reason}',
+    // An address the provider has not verified does not name the account: the sign-in does.
+    unverifiedEmail:
+      'Your e-mail address is not verified, so this backup belongs to this way of signing in only.',
     reasons: {
       accessRefused: 'the cloud refused access to this account. Log out and sign in again.',
       accountUnreachable: 'the cloud account could not be reached. It is tried again at every connection.',

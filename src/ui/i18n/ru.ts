@@ -237,6 +237,8 @@ export const ru: typeof en = {
     waitingOne: 'Изменений ждут связи: %{count}',
     waitingMany: 'Изменений ждут связи: %{count}',
     paused: 'Резервное копирование приостановлено: %{reason}',
+    unverifiedEmail:
+      'Ваш адрес эл. почты не подтверждён, поэтому эта копия привязана только к этому способу входа.',
     reasons: {
       accessRefused: 'облако отказало в доступе к этому аккаунту. Выйдите и войдите снова.',
       accountUnreachable:
