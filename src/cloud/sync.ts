@@ -71,6 +71,7 @@ function startSession(
 ): Session {
   sync.reconciled = false;
   outbox.hold(dispatch, getState);
+  dispatch(setCloudStatus({ inStepAt: null }));
   let left = 3;
   let done: () => void = () => undefined;
   const loaded = new Promise<void>((resolve) => {
@@ -83,6 +84,7 @@ function startSession(
     // What the device changed while it was away goes out once the cloud's changes are in.
     if (sync.session?.collections !== collections) return;
     sync.reconciled = true;
+    dispatch(setCloudStatus({ inStepAt: performance.now() }));
     outbox.flush(dispatch, getState);
   };
   const collections: CollectionSession[] = [gagsCollection, labelsCollection, setsCollection].map(
