@@ -141,7 +141,8 @@ export function subscribeToRealtimeChanges(fetchAll = false): AppThunk<Promise<v
         if (!sync.session && getState().main.user) outbox.hold(dispatch, getState);
         return;
       }
-      dispatch(setParam({ realtimeDbUserId: key }));
+      // Unchanged at every ordinary start: storing it again would save the whole copy for nothing.
+      if (getState().main.realtimeDbUserId !== key) dispatch(setParam({ realtimeDbUserId: key }));
       dispatch(setCloudStatus({ paused: null }));
       const { seen } = getState().sync;
       // Another account: its marks and queued changes do not apply here.
