@@ -11,9 +11,16 @@ export interface CloudStatus {
   paused: PauseReason | null;
   /** A sign-in failed; shown once, then cleared. */
   signInFailed: string | null;
+  /** When (page time, ms) every collection was last met with the cloud since sync started; null before. */
+  inStepAt: number | null;
 }
 
-export const initialCloudStatus: CloudStatus = { connected: false, paused: null, signInFailed: null };
+export const initialCloudStatus: CloudStatus = {
+  connected: false,
+  paused: null,
+  signInFailed: null,
+  inStepAt: null,
+};
 
 export const setCloudStatus = createAction<Partial<CloudStatus>>('CLOUD/SET_STATUS');
 
