@@ -111,7 +111,7 @@ async function main() {
     const server = await serveStatic(outDir);
     closers.push(() => server.stop());
     let cloud = null;
-    if (figures.some((figure) => figure.name === 'sync')) {
+    if (figures.some((figure) => figure.name === 'sync' || figure.name === 'reconcile')) {
       console.log('bench: starting the local cloud…');
       cloud = await startLocalCloud({
         quiet: true,

@@ -132,6 +132,9 @@ export function subscribeToRealtimeChanges(fetchAll = false): AppThunk<Promise<v
     const database = firebase.database;
     watchConnection(sync, database, dispatch, getState);
     const run = async () => {
+      // Marked for the benchmark's trace, which times the pass from here.
+      performance.mark?.('cloud-pass');
+      dispatch(setCloudStatus({ passStartedAt: performance.now() }));
       const key = await resolveFor(getState());
       if (!key) {
         if (getState().main.user && sync.connected) {

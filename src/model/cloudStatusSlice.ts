@@ -13,6 +13,8 @@ export interface CloudStatus {
   signInFailed: string | null;
   /** When (page time, ms) every collection was last met with the cloud since sync started; null before. */
   inStepAt: number | null;
+  /** When (page time, ms) the latest pass that meets the cloud started. */
+  passStartedAt: number | null;
 }
 
 export const initialCloudStatus: CloudStatus = {
@@ -20,6 +22,7 @@ export const initialCloudStatus: CloudStatus = {
   paused: null,
   signInFailed: null,
   inStepAt: null,
+  passStartedAt: null,
 };
 
 export const setCloudStatus = createAction<Partial<CloudStatus>>('CLOUD/SET_STATUS');

@@ -7,7 +7,10 @@ import { accountOf, SYNC_LIMIT } from './sync.mjs';
 
 const KB = 1024;
 
-/** Resolves once the app says every collection has been met with the cloud since it started. */
+/**
+ * Resolves, once the app says every collection has been met with the cloud since it started, with
+ * how long its latest pass took (page time).
+ */
 const inStep = (page, ms = 300_000) =>
   timeout(
     page
@@ -15,7 +18,12 @@ const inStep = (page, ms = 300_000) =>
         polling: 50,
         timeout: ms,
       })
-      .then(() => page.evaluate(() => globalThis.__mirthworkTest.getState().cloudStatus.inStepAt)),
+      .then(() =>
+        page.evaluate(() => {
+          const { inStepAt, passStartedAt } = globalThis.__mirthworkTest.getState().cloudStatus;
+          return inStepAt - (passStartedAt ?? 0);
+        }),
+      ),
     ms,
     'the pass to meet the cloud',
   );
@@ -24,10 +32,10 @@ export const reconcile = {
   name: 'reconcile',
   how: [
     'signed in to a seeded account and in step (its full pass done and saved), the page is reloaded:',
-    'time from the navigation to the app saying every collection has been met with the cloud',
-    '(cloudStatus.inStepAt, page time); the longest main-thread task from the reload to then and 2 s',
-    "after; bytes = the database socket's frames received from the reload on (DevTools Network),",
-    'beside the saved copy as JSON.',
+    "time from the start of the app's pass (a second after the list is drawn) to its saying every",
+    'collection has been met with the cloud (cloudStatus.passStartedAt to inStepAt, page time); the',
+    'longest main-thread task from the "cloud-pass" mark to 2 s after; bytes = the database',
+    "socket's frames received from the reload on (DevTools Network), beside the saved copy as JSON.",
   ],
   runsAt: (size) => size <= SYNC_LIMIT,
   async measure(t, size, rate) {
@@ -67,8 +75,9 @@ export const reconcile = {
         const at = await inStep(page);
         await page.waitForTimeout(2000);
         const thread = await trace.stop();
+        const mark = thread.events.find((event) => event.name === 'cloud-pass');
         values.push(at);
-        longest.push(thread.longest);
+        longest.push((mark ? thread.window(mark.ts) : thread).longest);
         bytes.push(received);
       } finally {
         await app.close();
