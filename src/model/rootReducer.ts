@@ -3,6 +3,7 @@ import { deletedReducer } from './deletedSlice';
 import { gagsReducer } from './gagsSlice';
 import { labelsReducer } from './labelsSlice';
 import { mainReducer } from './mainSlice';
+import { remoteTextsReducer } from './remoteTextsSlice';
 import { setsReducer } from './setsSlice';
 import { showsReducer } from './showsSlice';
 import { stagesReducer } from './stagesSlice';
@@ -19,6 +20,7 @@ export const sliceReducers = {
   sync: syncReducer,
   deleted: deletedReducer,
   cloudStatus: cloudStatusReducer,
+  remoteTexts: remoteTextsReducer,
 };
 
 /** Slices that live only while the app runs. */

@@ -87,7 +87,7 @@ describe('a show recorded result by result', () => {
       { collection: 'shows', record: kept, deletedAt: expect.any(Number) },
     ]);
     await jest.advanceTimersByTimeAsync(0);
-    expect(db.calls[0]).toEqual({ op: 'remove', path: '/shows/acct1/old' });
+    expect(db.calls[0]).toEqual({ op: 'transaction', path: '/shows/acct1/old', value: null });
 
     time.set(at(30));
     expect(store.dispatch(restoreDeleted('shows', kept.id))).toBe('restored');

@@ -27,6 +27,7 @@ import { createLabel } from '@/model/labelsSlice';
 import type { Gag } from '@/model/records';
 import { makeGag, makeLabel, makeShow } from '@/model/testing/factories';
 import type { Show } from '@/model/stageHistory';
+import { setRemoteTexts } from '@/model/remoteTextsSlice';
 import { makeTestStore } from '@/model/testing/testStore';
 import TutorialScreen from '@/screens/tutorial/TutorialScreen';
 import { useGagsStartup } from '@/app/navigation/useGagsStartup';
@@ -340,7 +341,7 @@ describe('GagsScreen', () => {
       });
       expect(gagsCommits).not.toHaveBeenCalled();
       act(() => {
-        store.dispatch(setParam({ backupButtonText: 'Back it up now' }));
+        store.dispatch(setRemoteTexts({ backupButtonText: 'Back it up now' }));
       });
       expect(gagsCommits).toHaveBeenCalled();
       expect(screen.getByText('Back it up now')).toBeOnTheScreen();
