@@ -2,10 +2,10 @@
 /** One record per key: an old single copy under "root", the work kept apart, copies kept aside. */
 export const DB_NAME = 'mirthwork';
 export const STORE_NAME = 'state';
-/** The saved state one record per gag, label and set, the other slices and each list's order in "head". */
+/** The saved state one record per gag, label, set and show, the other slices and each list's order in "head". */
 export const FORM_DB_NAME = 'mirthwork-records';
-const FORM_VERSION = 1;
-const FORM_LISTS = ['gags', 'labels', 'sets'];
+const FORM_VERSION = 2;
+const FORM_LISTS = ['gags', 'labels', 'sets', 'shows'];
 const BLANK_PATH = '/__e2e_blank__';
 
 /** Opens a same-origin blank page so storage can be prepared before the app ever runs. */
@@ -60,7 +60,9 @@ export function readFormInPage([dbName, version, lists]) {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(dbName, version);
     open.onupgradeneeded = () => {
-      for (const name of ['head', ...lists]) open.result.createObjectStore(name);
+      for (const name of ['head', ...lists]) {
+        if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name);
+      }
     };
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {

@@ -96,6 +96,17 @@ async function stageRecordOf(page, title, { finger = false } = {}) {
   return said;
 }
 
+/** The shows of the saved state once it holds `count` of them. */
+async function savedShows(page, count) {
+  const started = Date.now();
+  for (;;) {
+    const shows = (await readSaved(page))?.shows ?? [];
+    if (shows.length === count) return shows;
+    assert.ok(Date.now() - started < 10_000, `the saved state holds ${shows.length} shows, not ${count}`);
+    await page.waitForTimeout(100);
+  }
+}
+
 export const journeys = [
   {
     name: 'a set performed twice, with the mouse and by finger: an undone swipe left out, the venue asked and skipped, both shows on the set, the show screen and the counts on its gags',
@@ -163,6 +174,17 @@ export const journeys = [
       assert.equal(await stageRecordOf(phone, 'Airport', { finger: true }), 'On stage: 2 times, worked 1');
       assert.equal(await stageRecordOf(phone, 'Bakery', { finger: true }), 'On stage: 1 time, worked 1');
       assert.equal(await stageRecordOf(phone, 'Cats', { finger: true }), 'On stage: 2 times, worked 1');
+
+      // Both shows are stored a record each, and are there again after a reload.
+      const stored = await savedShows(phone, 2);
+      assert.deepEqual(
+        stored.map((show) => show.venue),
+        ['The Cellar', ''],
+      );
+      await phone.reload();
+      await waitForApp(phone);
+      assert.equal((await showRows(phone)).length, 2, 'both shows after a reload');
+      assert.equal(await stageRecordOf(phone, 'Airport', { finger: true }), 'On stage: 2 times, worked 1');
     },
   },
   {
