@@ -1,9 +1,11 @@
 import { SERVER_TIME } from '@/cloud/clients/types';
 
 import { restoreDeleted } from './deletedActions';
+import { dispatchDeleteGag } from './gagActions';
 import { dispatchDeleteShow, dispatchFinishShow, dispatchShowResult, type ShowStart } from './showActions';
 import { fakeTimersAndQuietLogEachTest } from './testing/eachTest';
 import { at, makeGag, makeShow } from './testing/factories';
+import { stageRecords } from './stageHistory';
 import { installFakeServices, makeTestStore, type TestStoreOptions } from './testing/testStore';
 
 fakeTimersAndQuietLogEachTest();
@@ -76,6 +78,17 @@ describe('a show recorded result by result', () => {
     const before = store.getState();
     store.dispatch(dispatchFinishShow('show.missing01', { venue: 'Nowhere' }));
     expect(store.getState()).toBe(before);
+  });
+
+  it('keeps what a gag deleted later did in its shows, and counts it again once it is restored', () => {
+    const gone = makeGag({ content: 'Airport' });
+    const friday = makeShow([[gone.id, 'stage.1']]);
+    const { store } = setup({ gags: [gone], shows: [friday] });
+    store.dispatch(dispatchDeleteGag(gone.id));
+    expect(store.getState().gags).toEqual([]);
+    expect(store.getState().shows).toEqual([friday]);
+    expect(store.dispatch(restoreDeleted('gags', gone.id))).toBe('restored');
+    expect(stageRecords(store.getState().shows).get(gone.id)).toEqual({ performed: 1, worked: 1 });
   });
 
   it('keeps a deleted show for restoring, removes its cloud copy, and brings it back whole', async () => {
