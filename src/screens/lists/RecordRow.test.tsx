@@ -36,6 +36,7 @@ function drawRow(item: ListRecord, { gags = [] as Gag[], position = 0, navigateT
   return { navigation, onPress, main };
 }
 
+// The stage part is hidden from assistive technology while it shows nothing.
 const hidden = { includeHiddenElements: true };
 const stageView = () => screen.getByTestId('item-row-stage', hidden);
 const iconNames = () => screen.UNSAFE_queryAllByType(Icon).map((icon) => icon.props.name as string);
@@ -109,6 +110,7 @@ describe('RecordRow', () => {
       expect(screen.getByText(`0:02 min${sep}Draft`)).toBeTruthy();
       const stage = stageView();
       expect(within(stage).queryByText(/./, hidden)).toBeNull();
+      expect(stage.props['aria-hidden']).toBe(true);
       expect(screen.queryByText(/on stage/, hidden)).toBeNull();
       expect(iconNames()).toEqual(['Dots']);
     });

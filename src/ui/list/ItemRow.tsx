@@ -78,8 +78,10 @@ function GagSummary({ gag }: { gag: Gag }) {
         Drawn only with a result: a hidden copy in every row would cost its text and icon layout
         on each row mounted while scrolling. The line's height comes from its text's fixed line
         height, which the stage part (a 12-unit icon) never exceeds, so rows keep one height.
+        Without a result the slot stays, empty and hidden from assistive technology, the rest of
+        the line wide: lists and their tests find a gag's row by it.
       */}
-      <View style={styles.stage} testID="item-row-stage">
+      <View style={styles.stage} aria-hidden={!staged} testID="item-row-stage">
         {staged ? (
           <>
             <Text style={[styles.second, styles.separator]}>{`${delimeter}\u00a0`}</Text>
@@ -150,6 +152,6 @@ const styles = StyleSheet.create({
   secondLine: { flexDirection: 'row', alignItems: 'center' },
   second: { fontSize: 11, lineHeight: SECOND_LINE, color: colors.gray },
   separator: { color: colors.gray },
-  stage: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  stage: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, flexGrow: 1, alignSelf: 'stretch' },
   options: { marginLeft: 10 },
 });
