@@ -11,6 +11,8 @@ interface Modules {
   sync: typeof import('../sync');
   account: typeof import('../account');
   facade: typeof import('../clients/firebase');
+  authClient: typeof import('../clients/authClient');
+  databaseClient: typeof import('../clients/databaseClient');
   mainSlice: typeof import('@/model/mainSlice');
   testStore: typeof import('@/model/testing/testStore');
   gagActions: typeof import('@/model/gagActions');
@@ -26,10 +28,12 @@ function loadModules(): Modules {
   let modules: Modules | undefined;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry is reached only through require */
-    modules = {
+    const loaded: Modules = {
       sync: require('../sync'),
       account: require('../account'),
       facade: require('../clients/firebase'),
+      authClient: require('../clients/authClient'),
+      databaseClient: require('../clients/databaseClient'),
       mainSlice: require('@/model/mainSlice'),
       testStore: require('@/model/testing/testStore'),
       gagActions: require('@/model/gagActions'),
@@ -43,6 +47,14 @@ function loadModules(): Modules {
     // Each device's writing actions reach its own cloud clients, as one app does.
     require('@/app/connectModel').connectModelToServices();
     /* eslint-enable @typescript-eslint/no-require-imports */
+    // The app loads these SDK clients on first use, which here would happen outside this
+    // device's copy of the modules: it is handed its own copies, loaded now.
+    const { authClient, databaseClient } = loaded;
+    loaded.facade.overrideCloudClients({
+      auth: () => authClient.createAuthClient(),
+      database: () => databaseClient.createDatabaseClient(),
+    });
+    modules = loaded;
   });
   if (!modules) throw new Error('modules did not load');
   return modules;
