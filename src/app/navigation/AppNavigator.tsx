@@ -12,6 +12,7 @@ import { useGagsStartup } from './useGagsStartup';
 
 import AddGagScreen from '@/screens/editor/AddGagScreen';
 import { GagsScreen } from '@/screens/gags/GagsScreen';
+import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
 import { ScreenUpdateGate, type GateNavigation } from './ScreenUpdateGate';
 import { navigationRef } from '@/screens/navigation/navigationRef';
@@ -42,20 +43,31 @@ const navigationTheme: NavigationTheme = {
   colors: { ...DefaultTheme.colors, background: '#fff', card: '#fff' },
 };
 
-// Only the list of gags and the editor are loaded with the navigator; every other
-// screen is required the first time its route is shown.
-const notes = () => require('@/screens/editor/GagNoteScreen').default;
-const status = () => require('@/screens/gagOptions/StatusScreen').default;
-const addItemsToGag = () => require('@/screens/items/AddItemsToGagScreen').default;
+// Only the list of gags and the editor are loaded with the navigator; every other screen's code
+// is a chunk of its own, fetched the first time its route is shown.
+const Notes = lazyScreen(() => import('@/screens/editor/GagNoteScreen'));
+const Status = lazyScreen(() => import('@/screens/gagOptions/StatusScreen'));
+const AddItemsToGag = lazyScreen(() => import('@/screens/items/AddItemsToGagScreen'));
+const ItemsList = lazyScreen(() => import('@/screens/items/ItemsListScreen'));
+const SetDetails = lazyScreen(() =>
+  import('./gestureScreens').then((screens) => ({ default: screens.SetDetailsScreen })),
+);
+const LabelDetails = lazyScreen(() => import('@/screens/items/LabelDetailsScreen'));
+const AddGagToItems = lazyScreen(() => import('@/screens/items/AddGagToItemsScreen'));
+const SignIn = lazyScreen(() => import('@/screens/signIn/SignInScreen'));
+const Stage = lazyScreen(() =>
+  import('./gestureScreens').then((screens) => ({ default: screens.StageScreen })),
+);
+const Tutorial = lazyScreen(() => import('@/screens/tutorial/TutorialScreen'));
 
 function RootStack() {
   return (
     <Root.Navigator initialRouteName="Gags" screenOptions={cards} screenLayout={gated}>
       <Root.Screen name="Gags" component={GagsScreen} />
       <Root.Screen name="AddGag" component={AddGagScreen} />
-      <Root.Screen name="Notes" getComponent={notes} />
-      <Root.Screen name="Status" getComponent={status} />
-      <Root.Screen name="AddItemsToGag" getComponent={addItemsToGag} />
+      <Root.Screen name="Notes" component={Notes} />
+      <Root.Screen name="Status" component={Status} />
+      <Root.Screen name="AddItemsToGag" component={AddItemsToGag} />
     </Root.Navigator>
   );
 }
@@ -63,27 +75,15 @@ function RootStack() {
 function ItemsStack() {
   return (
     <Items.Navigator initialRouteName="ItemsList" screenOptions={cards} screenLayout={gated}>
-      <Items.Screen
-        name="ItemsList"
-        getComponent={() => require('@/screens/items/ItemsListScreen').default}
-      />
-      <Items.Screen
-        name="SetDetails"
-        getComponent={() => require('@/screens/items/SetDetailsScreen').default}
-      />
-      <Items.Screen
-        name="LabelDetails"
-        getComponent={() => require('@/screens/items/LabelDetailsScreen').default}
-      />
-      <Items.Screen
-        name="AddGagToItems"
-        getComponent={() => require('@/screens/items/AddGagToItemsScreen').default}
-      />
+      <Items.Screen name="ItemsList" component={ItemsList} />
+      <Items.Screen name="SetDetails" component={SetDetails} />
+      <Items.Screen name="LabelDetails" component={LabelDetails} />
+      <Items.Screen name="AddGagToItems" component={AddGagToItems} />
       <Items.Screen name="LabelsAddGag" component={AddGagScreen} />
       {/* The editor opened from a label reaches its notes and pickers within this stack. */}
-      <Items.Screen name="Notes" getComponent={notes} />
-      <Items.Screen name="Status" getComponent={status} />
-      <Items.Screen name="AddItemsToGag" getComponent={addItemsToGag} />
+      <Items.Screen name="Notes" component={Notes} />
+      <Items.Screen name="Status" component={Status} />
+      <Items.Screen name="AddItemsToGag" component={AddItemsToGag} />
     </Items.Navigator>
   );
 }
@@ -93,8 +93,8 @@ function AppStack() {
     <App.Navigator initialRouteName="RootStack" screenOptions={modals} screenLayout={gated}>
       <App.Screen name="RootStack" component={RootStack} />
       <App.Screen name="ItemsStack" component={ItemsStack} />
-      <App.Screen name="SignIn" getComponent={() => require('@/screens/signIn/SignInScreen').default} />
-      <App.Screen name="Stage" getComponent={() => require('@/screens/stage/StageScreen').default} />
+      <App.Screen name="SignIn" component={SignIn} />
+      <App.Screen name="Stage" component={Stage} />
     </App.Navigator>
   );
 }
@@ -112,10 +112,7 @@ export function AppNavigator() {
     >
       <Switch.Navigator initialRouteName="AppStack" screenOptions={{ ...cards, animation: 'none' }}>
         <Switch.Screen name="AppStack" component={AppStack} />
-        <Switch.Screen
-          name="Tutorial"
-          getComponent={() => require('@/screens/tutorial/TutorialScreen').default}
-        />
+        <Switch.Screen name="Tutorial" component={Tutorial} />
         {/* Written out here, not imported: a release build then drops the route and its module. */}
         {process.env.EXPO_PUBLIC_TEST_HOOKS === '1' ? (
           <Switch.Screen

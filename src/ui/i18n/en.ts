@@ -201,6 +201,11 @@ export const en = {
     text: 'a new version is ready',
     restart: 'restart',
   },
+  // A screen whose code could not be fetched (no network on a first visit).
+  screenLoad: {
+    failed: 'This screen could not be loaded. Check the connection and try again.',
+    retry: 'try again',
+  },
   timePicker: {
     minutes: 'minutes',
     seconds: 'seconds',
