@@ -7,7 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { serveStatic } from '../scripts/serve-static.mjs';
-import { exportForTests, freePort } from '../scripts/testExport.mjs';
+import { exportForTests, freePorts } from '../scripts/testExport.mjs';
 import { findChromium, openProfile } from './browser.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -61,8 +61,11 @@ async function main() {
   const server = await serveStatic(outDir);
   // Ports for the servers of their own some journeys start (one they can stop, say): the local
   // cloud takes pages only from the origins it was told of, and these are among them.
-  const spareOrigins = [];
-  for (let n = 0; n < 4; n += 1) spareOrigins.push(`http://127.0.0.1:${await freePort()}`);
+  const cloudPorts = new Set(Object.values(ports));
+  const spareOrigins = (await freePorts(8))
+    .filter((port) => !cloudPorts.has(port))
+    .slice(0, 4)
+    .map((port) => `http://127.0.0.1:${port}`);
   let cloud = null;
   const results = [];
   try {

@@ -32,6 +32,7 @@ import { load } from './bench/figures/load.mjs';
 import { scroll } from './bench/figures/scroll.mjs';
 import { sort } from './bench/figures/sort.mjs';
 import { stage } from './bench/figures/stage.mjs';
+import { reconcile } from './bench/figures/reconcile.mjs';
 import { sync } from './bench/figures/sync.mjs';
 import { makeTemplate, phoneFrom } from './bench/phone.mjs';
 import { judge, printTable } from './bench/report.mjs';
@@ -68,10 +69,10 @@ const FIGURES = [
   edit,
   stage,
   sync,
+  reconcile,
   heap,
   bundle,
-  // Figures to come, in the same shape: start-up reconciliation of 10,000 gags already in step
-  // with the cloud (sync); a search keystroke; export and import of 10,000 gags; precache size.
+  // Figures to come, in the same shape: a search keystroke; export and import of 10,000 gags.
 ];
 
 async function main() {
@@ -110,7 +111,7 @@ async function main() {
     const server = await serveStatic(outDir);
     closers.push(() => server.stop());
     let cloud = null;
-    if (figures.some((figure) => figure.name === 'sync')) {
+    if (figures.some((figure) => figure.name === 'sync' || figure.name === 'reconcile')) {
       console.log('bench: starting the local cloud…');
       cloud = await startLocalCloud({
         quiet: true,

@@ -22,15 +22,27 @@ export function run(command, args, env) {
   });
 }
 
-export function freePort() {
-  return new Promise((ok, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => ok(port));
-    });
-  });
+/** `count` ports free now, all different: each is held open until every one is chosen. */
+export async function freePorts(count) {
+  const servers = [];
+  try {
+    for (let n = 0; n < count; n += 1) {
+      const server = createServer();
+      servers.push(server);
+      await new Promise((ok, fail) => {
+        server.once('error', fail);
+        server.listen(0, '127.0.0.1', ok);
+      });
+    }
+    return servers.map((server) => server.address().port);
+  } finally {
+    await Promise.all(servers.map((server) => new Promise((ok) => server.close(() => ok()))));
+  }
+}
+
+export async function freePort() {
+  const [port] = await freePorts(1);
+  return port;
 }
 
 /**
@@ -41,8 +53,9 @@ export async function exportForTests({ outDir, portsFile, reuse, label }) {
   if (reuse && existsSync(join(outDir, 'index.html')) && existsSync(portsFile)) {
     return JSON.parse(await readFile(portsFile, 'utf8'));
   }
-  const ports = {};
-  for (const name of ['auth', 'database', 'remoteConfig', 'hub', 'logging']) ports[name] = await freePort();
+  const names = ['auth', 'database', 'remoteConfig', 'hub', 'logging'];
+  const chosen = await freePorts(names.length);
+  const ports = Object.fromEntries(names.map((name, index) => [name, chosen[index]]));
   console.log(`${label}: exporting the web build…`);
   await exportWeb({
     outDir,

@@ -40,6 +40,7 @@ const seed = (languageTag) => ({
   gags: [gag(1, 'Airport security'), gag(2, 'Dating apps'), gag(3, 'Pigeons')],
   labels: [{ id: LABEL_ID, name: 'Travel', created: STAMP, modified: STAMP, deleted: false }],
   sets: [{ id: SET_ID, name: 'Friday', created: STAMP, modified: STAMP, deleted: false }],
+  deleted: [{ collection: 'gags', record: gag(4, 'Ferry'), deletedAt: Date.now() }],
 });
 
 /**
@@ -119,6 +120,10 @@ async function walk(t, languageTag, names) {
   await open(`/set/${SET_ID}`);
   await visible(page, names.stageMode).click();
   await check(page, 'stage', findings);
+
+  await open('/recently-deleted');
+  await page.getByText('Ferry').first().waitFor();
+  await check(page, 'recently deleted', findings);
 
   await open('/welcome');
   await check(page, 'tutorial', findings);

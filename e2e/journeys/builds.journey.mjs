@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { freePort } from '../../scripts/testExport.mjs';
+import { freePorts } from '../../scripts/testExport.mjs';
 import { text } from '../fixtures.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -69,9 +69,9 @@ export const journeys = [
     alone: true,
     async run(t) {
       const testPorts = JSON.parse(await readFile(join(t.outDir, 'e2e-cloud-ports.json'), 'utf8'));
-      const ports = {};
-      for (const name of ['app', 'auth', 'database', 'remoteConfig', 'hub', 'logging'])
-        ports[name] = await freePort();
+      const names = ['app', 'auth', 'database', 'remoteConfig', 'hub', 'logging'];
+      const chosen = await freePorts(names.length);
+      const ports = Object.fromEntries(names.map((name, index) => [name, chosen[index]]));
       const base = await mkdtemp(join(tmpdir(), 'mirthwork-start-'));
       const settings = {
         PORT: String(ports.app),

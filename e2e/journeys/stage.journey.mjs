@@ -155,7 +155,7 @@ export const journeys = [
       await page.waitForTimeout(700);
 
       // Bakery swiped left and taken back at once: no result is recorded for it.
-      // The row reports the swipe once the card has slid open; the UNDO before that is Airport's.
+      // The swipe counts as the button is let go, and its UNDO takes the place of Airport's.
       await swipeWithMouse(page, 'Bakery', 'left');
       await card(page, 'Bakery').waitFor({ state: 'detached' });
       await button(page, 'UNDO').click();
@@ -163,7 +163,7 @@ export const journeys = [
 
       // Cats did not work.
       await swipeWithMouse(page, 'Cats', 'left');
-      await page.getByText("Gag didn't worked", { exact: true }).waitFor();
+      await page.getByText("Gag didn't work", { exact: true }).waitFor();
       assert.deepEqual(await cardTitles(page), ['Bakery']);
       await page.waitForTimeout(700);
 

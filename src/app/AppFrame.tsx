@@ -1,12 +1,14 @@
 import { memo } from 'react';
-import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { columnWidth } from '@/ui/layout';
 import { AlertHost } from '@/ui/overlays/AlertHost';
 import { SnackbarHost } from '@/ui/overlays/SnackbarHost';
 import { useAppSelector } from '@/state/hooks';
 
 import { UpdateBanner } from './pwa/UpdateBanner';
+import { SavedCopyBanner } from './SavedCopyBanner';
 import { AppNavigator } from './navigation/AppNavigator';
 
 interface StripsProps {
@@ -16,12 +18,18 @@ interface StripsProps {
 
 const Strips = memo(function Strips({ topColor, bottomColor }: StripsProps) {
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const column = columnWidth(width);
+  // In a wide browser window the screens stand in a centred column; beside it shows the strips'
+  // colour, so stage mode is black from edge to edge.
+  const wide = column < width;
   return (
-    <View style={styles.frame}>
+    <View style={[styles.frame, wide && { backgroundColor: topColor ?? '#fff' }]}>
       {Platform.OS === 'android' ? <StatusBar barStyle="dark-content" backgroundColor="#fff" /> : null}
       <View testID="frame-top" style={{ height: insets.top, backgroundColor: topColor }} />
+      <SavedCopyBanner />
       <UpdateBanner />
-      <View style={styles.content} role="main">
+      <View style={[styles.content, wide && [styles.column, { width: column }]]} role="main">
         <AppNavigator />
         <SnackbarHost />
       </View>
@@ -41,4 +49,5 @@ export function AppFrame() {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: '#fff' },
   content: { flex: 1, overflow: 'hidden' },
+  column: { alignSelf: 'center', backgroundColor: '#fff' },
 });

@@ -7,6 +7,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { utils } from '@/services/utils';
 import { setI18nConfig, translate } from '@/ui/i18n';
 
+import { connectCloudNotices } from './cloudNotices';
 import { connectModelToServices } from './connectModel';
 import { AppFrame } from './AppFrame';
 import { flushWhenHidden } from '@/state/flushOnHide';
@@ -27,6 +28,7 @@ function showStorageFull(): void {
 
 function createRoot(): StorePair {
   connectModelToServices();
+  connectCloudNotices();
   const storage = createAppStore({ onStorageFull: showStorageFull });
   exposeTestHooks(storage);
   setI18nConfig();

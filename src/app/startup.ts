@@ -6,6 +6,7 @@ import { fetchFirebaseConfig } from '@/cloud/remoteTexts';
 import { firebase } from '@/cloud/clients/firebase';
 import { authNoticeHandler } from '@/cloud/session';
 import { utils } from '@/services/utils';
+import { pruneOldDeleted } from '@/model/deletedActions';
 import { setFirstView } from '@/model/mainSlice';
 import type { AppDispatch, GetState } from '@/model/rootState';
 import { subscribeToRealtimeChanges } from '@/cloud/sync';
@@ -90,6 +91,8 @@ export function watchGagsStartup(
 }
 
 function runStartup(dispatch: AppDispatch, getState: GetState): GagsStartup {
+  // Deleted records are kept for restoring only so long.
+  dispatch(pruneOldDeleted());
   void dispatch(fetchFirebaseConfig());
 
   if (!getState().main.firstViewProcessed) {

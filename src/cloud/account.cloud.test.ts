@@ -1,4 +1,4 @@
-import { cloudTestsEnabled, createDevice, uniqueEmail, type Device } from './testing/device';
+import { cloudTestsEnabled, createDevice, eventually, uniqueEmail, type Device } from './testing/device';
 
 const describeCloud = cloudTestsEnabled() ? describe : describe.skip;
 
@@ -27,7 +27,7 @@ describeCloud('account resolution against the local cloud', () => {
     await Promise.all(devices.splice(0).map((each) => each.close()));
   });
 
-  it('creates one account for a new e-mail and finds it again by e-mail and by key', async () => {
+  it('creates one account for a new e-mail, names it in the index, and finds it again by index and by key', async () => {
     const phone = device();
     const email = uniqueEmail('new');
     await phone.signIn({ sub: `sub-${email}`, email });
@@ -37,10 +37,11 @@ describeCloud('account resolution against the local cloud', () => {
     expect(key).toEqual(expect.any(String));
     expect(debugLines(log)).toEqual([null, 'user not found by email, creating new one']);
     expect(await phone.database.once(`/users/${key}`)).toEqual({ email });
+    expect(await phone.database.once(phone.modules.account.accountIndexPath(email))).toBe(key);
 
     log.mockClear();
     expect(await resolveAccountKey(null, email)).toBe(key);
-    expect(debugLines(log)).toEqual([{ email, key }, 'user found by email']);
+    expect(debugLines(log)).toEqual(['user found by index']);
 
     log.mockClear();
     expect(await resolveAccountKey(key, email)).toBe(key);
@@ -141,6 +142,58 @@ describeCloud('account resolution against the local cloud', () => {
     expect(
       debugLines(log).filter((line) => line === 'user not found by email, creating new one'),
     ).toHaveLength(1);
+  });
+
+  it('gives two devices signing in for the first time at once one account', async () => {
+    const email = uniqueEmail('twodevices');
+    const phone = device();
+    const tablet = device();
+    await Promise.all([
+      phone.signIn({ sub: `sub-${email}`, email }),
+      tablet.signIn({ sub: `sub-${email}`, email }),
+    ]);
+    const [onPhone, onTablet] = await Promise.all([
+      phone.modules.account.resolveAccountKey(null, email),
+      tablet.modules.account.resolveAccountKey(null, email),
+    ]);
+    expect(onPhone).toEqual(expect.any(String));
+    expect(onTablet).toBe(onPhone);
+    // The account record a device made too late is taken back.
+    await eventually(async () =>
+      expect(await phone.database.queryByChild('/users', 'email', email)).toHaveLength(1),
+    );
+  });
+
+  it('keys a user whose e-mail is not verified by their uid, so nobody claims another’s address', async () => {
+    const victimEmail = uniqueEmail('victim');
+    const attacker = device();
+    const user = await attacker.signIn({
+      sub: `sub-attacker-${victimEmail}`,
+      email: victimEmail,
+      email_verified: false,
+    });
+    const { accountIdentity, resolveAccountKey, accountIndexPath } = attacker.modules.account;
+    expect(accountIdentity(user)).toBe(`uid:${user.uid}`);
+    // Its own account works as any other does.
+    const own = await resolveAccountKey(null, accountIdentity(user));
+    expect(own).toEqual(expect.any(String));
+    await attacker.database.push(`/gags/${own}`, { id: 'gag.attacker01', content: 'Mine' });
+    // The victim's address is not the attacker's to name an account by.
+    await expect(attacker.database.push('/users', { email: victimEmail })).rejects.toMatchObject({
+      name: 'PermissionDeniedError',
+    });
+    await expect(attacker.database.set(accountIndexPath(victimEmail), own)).rejects.toMatchObject({
+      name: 'PermissionDeniedError',
+    });
+
+    const victim = device();
+    await victim.signIn({ sub: `sub-${victimEmail}`, email: victimEmail });
+    const theirs = await victim.modules.account.resolveAccountKey(null, victimEmail);
+    expect(theirs).toEqual(expect.any(String));
+    expect(theirs).not.toBe(own);
+    await expect(attacker.database.once(`/gags/${theirs}`)).rejects.toMatchObject({
+      name: 'PermissionDeniedError',
+    });
   });
 
   it('gives no key when the lookup is refused', async () => {

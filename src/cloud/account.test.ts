@@ -22,11 +22,20 @@ afterEach(() => {
 
 describe('accountIdentity', () => {
   it.each([
-    ['own e-mail', { uid: 'u1', email: 'ann@example.test' }, 'ann@example.test'],
     [
-      'the first provider e-mail',
+      'own verified e-mail',
+      { uid: 'u1', email: 'ann@example.test', emailVerified: true },
+      'ann@example.test',
+    ],
+    [
+      'uid for an e-mail nobody verified',
+      { uid: 'u1', email: 'ann@example.test', emailVerified: false },
+      'uid:u1',
+    ],
+    [
+      'uid for an e-mail only in a provider entry (the token carries none)',
       { uid: 'u1', email: null, providerData: [{ email: 'p@example.test' }] },
-      'p@example.test',
+      'uid:u1',
     ],
     ['uid when there is no e-mail', { uid: 'u1', email: '', providerData: [{ email: null }] }, 'uid:u1'],
     ['nothing without either', { email: null }, ''],

@@ -8,6 +8,9 @@ import { firebase } from './clients/firebase';
 import { USERS_PATH, userPath } from '@/model/cloudPaths';
 import { getUserEmail } from '@/model/records';
 
+/** One entry per identity, naming its account key: written once, so two first sign-ins share one account. */
+export const ACCOUNTS_PATH = '/accounts';
+
 export interface AccountRecord {
   email: string;
 }
@@ -21,15 +24,35 @@ export type AccountMatch = AccountRecord & { key: string };
 export const NO_EMAIL_PREFIX = 'uid:';
 
 /**
- * What names the user's account: their e-mail (`getUserEmail`), else "uid:" and their
- * authentication uid; "" when there is neither.
+ * What names the user's account: their e-mail when the sign-in provider has verified it, else
+ * "uid:" and their authentication uid; "" when there is neither. The database rules derive the
+ * same text from the token, so an address nobody proved theirs never opens an account by e-mail.
  */
 export function accountIdentity(user: UserRecord | null | undefined): string {
-  const email = getUserEmail(user);
-  if (email !== '') return email;
+  const email = typeof user?.email === 'string' ? user.email : '';
+  if (email !== '' && user?.emailVerified === true) return email;
   const uid = user?.uid;
   return typeof uid === 'string' && uid !== '' ? `${NO_EMAIL_PREFIX}${uid}` : '';
 }
+
+/** True when the user has an e-mail that does not name their account (not verified, or only a provider's). */
+export function emailNotUsed(user: UserRecord | null | undefined): boolean {
+  return getUserEmail(user) !== '' && !accountIdentity(user).includes('@');
+}
+
+/** The identity as a database key, as the rules write it: the characters keys cannot hold, escaped. */
+export function identityKey(identity: string): string {
+  return identity
+    .replace(/%/g, '%25')
+    .replace(/\./g, '%2E')
+    .replace(/#/g, '%23')
+    .replace(/\$/g, '%24')
+    .replace(/\[/g, '%5B')
+    .replace(/]/g, '%5D')
+    .replace(/\//g, '%2F');
+}
+
+export const accountIndexPath = (identity: string): string => `${ACCOUNTS_PATH}/${identityKey(identity)}`;
 
 function isAccountRecord(value: unknown): value is AccountRecord {
   return (
@@ -65,16 +88,51 @@ function rewriteAccount(key: string, record: AccountRecord): void {
     .catch((error: unknown) => debugLog('account record rewrite failed', key, error));
 }
 
-async function byEmail(record: AccountRecord): Promise<string> {
+/** The account key the identity's index entry names; null when it names none yet. */
+async function readIndex(identity: string): Promise<string | null> {
+  try {
+    const value = await firebase.database.once(accountIndexPath(identity));
+    return typeof value === 'string' && value !== '' ? value : null;
+  } catch (error) {
+    if (isPermissionDenied(error)) return null;
+    throw error;
+  }
+}
+
+/** Names `key` in the identity's index entry unless one is there; the key the entry names then. */
+async function claimIndex(identity: string, key: string): Promise<string> {
+  const held = await firebase.database.createOnce(accountIndexPath(identity), key);
+  if (typeof held !== 'string' || held === '') throw new Error(`no account named for ${identity}`);
+  return held;
+}
+
+async function byIdentity(record: AccountRecord): Promise<string> {
+  const indexed = await readIndex(record.email);
+  if (indexed) {
+    debugLog('user found by index', indexed);
+    rewriteAccount(indexed, record);
+    return indexed;
+  }
+  // Accounts made before the index are found by their record, and named in it from now on.
   const found = await findAccountByEmail(record.email);
   debugLog(found);
-  if (!found) {
-    debugLog('user not found by email, creating new one');
-    return createAccount(record);
+  if (found) {
+    debugLog('user found by email', found);
+    const key = await claimIndex(record.email, found.key);
+    rewriteAccount(key, record);
+    return key;
   }
-  debugLog('user found by email', found);
-  rewriteAccount(found.key, record);
-  return found.key;
+  debugLog('user not found by email, creating new one');
+  const created = await createAccount(record);
+  const key = await claimIndex(record.email, created);
+  if (key !== created) {
+    // Another device of this user made the account first: that one is theirs, this one goes.
+    debugLog('account made elsewhere first', key);
+    await firebase.database.remove(userPath(created)).catch((error: unknown) => {
+      debugLog('removing the second account record failed', created, error);
+    });
+  }
+  return key;
 }
 
 /**
@@ -98,7 +156,7 @@ async function resolve(storedKey: string | null | undefined, email: string): Pro
   }
   const record: AccountRecord = { email };
   try {
-    if (!storedKey) return await byEmail(record);
+    if (!storedKey) return await byIdentity(record);
     debugLog('key exists, fetching...');
     const stored = await readStoredAccount(storedKey);
     if (isAccountRecord(stored) && stored.email === email) {
@@ -107,7 +165,7 @@ async function resolve(storedKey: string | null | undefined, email: string): Pro
       return storedKey;
     }
     debugLog('key is incorrect trying to find by email...');
-    return await byEmail(record);
+    return await byIdentity(record);
   } catch (error) {
     debugLog('account resolution failed', error);
     return null;

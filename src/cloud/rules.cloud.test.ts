@@ -30,6 +30,9 @@ function listenOutcome(device: Device, path: string): Promise<Outcome> {
   });
 }
 
+/** A record id of the collection's kind: "gag.", "label." or "set." and a tail. */
+const ownedId = (collection: 'gags' | 'labels' | 'sets') => `${collection.slice(0, -1)}.owned00001`;
+
 interface Target {
   ownerEmail: string;
   key: string;
@@ -75,7 +78,7 @@ function attempts(target: Target): [string, (device: Device) => Promise<Outcome>
       [`listen to ${collection}`, (d) => listenOutcome(d, path)],
       [
         `push into ${collection}`,
-        (d) => outcomeOf(() => d.database.push(path, { id: `${collection}.intruder1` })),
+        (d) => outcomeOf(() => d.database.push(path, { id: `${collection.slice(0, -1)}.intruder1` })),
       ],
       [
         `update a child of ${collection}`,
@@ -103,8 +106,8 @@ describeCloud('database rules', () => {
     await owner.signIn({ sub: `sub-${ownerEmail}`, email: ownerEmail });
     const key = await owner.modules.account.resolveAccountKey(null, ownerEmail);
     if (!key) throw new Error('no account for the owner');
-    const childKey = async (collection: string) => {
-      const path = await owner.database.push(`/${collection}/${key}`, { id: `${collection}.owned00001` });
+    const childKey = async (collection: 'gags' | 'labels' | 'sets') => {
+      const path = await owner.database.push(`/${collection}/${key}`, { id: ownedId(collection) });
       return path.slice(path.lastIndexOf('/') + 1);
     };
     target = {
@@ -152,7 +155,9 @@ describeCloud('database rules', () => {
     const results: [string, Outcome][] = [];
     for (const [name, attempt] of attempts(target)) {
       // The owner writes just before each attempt: a request must never borrow the last writer's rights.
-      await owner.database.update(`/gags/${target.key}/${target.childKeys.gags}`, { touched: Date.now() });
+      await owner.database.update(`/gags/${target.key}/${target.childKeys.gags}`, {
+        modified: new Date().toISOString(),
+      });
       results.push([name, await attempt(intruder)]);
     }
     await pause(100);
@@ -164,7 +169,7 @@ describeCloud('database rules', () => {
     // Nothing of the owner's changed.
     expect(await owner.database.once(`/users/${target.key}`)).toEqual({ email: target.ownerEmail });
     expect(await owner.database.once(`/sets/${target.key}`)).toEqual({
-      [target.childKeys.sets]: { id: 'sets.owned00001' },
+      [target.childKeys.sets]: { id: ownedId('sets') },
     });
   });
 

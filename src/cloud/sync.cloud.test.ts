@@ -1,4 +1,5 @@
 import { makeGag, makeLabel, makeSet } from '@/model/testing/factories';
+import { isPermissionDenied } from './clients/types';
 import type { Gag } from '@/model/records';
 import {
   cloudTestsEnabled,
@@ -157,97 +158,52 @@ describeCloud('material sync between two devices of one account', () => {
     expect(phone.state().labels).toHaveLength(1);
   });
 
-  it('removes invalid children from the cloud and never takes them in', async () => {
+  it('refuses invalid and malformed children at the database, and takes the valid ones in', async () => {
     const email = uniqueEmail('invalid');
     const phone = device();
     const key = await signInAndSync(phone, email);
     const path = `/gags/${key}`;
     const kept = makeGag({ content: 'Kept' });
+    // Another client of the account, not listening: the phone hears only what the database kept.
+    const writer = device({ realtimeDbUserId: key });
+    await writer.signIn({ sub: `sub-${email}`, email });
+    const refused = async (write: () => Promise<unknown>) =>
+      write().then(
+        () => 'stored',
+        (error: unknown) => (isPermissionDenied(error) ? 'refused' : `failed: ${String(error)}`),
+      );
 
-    await phone.database.push(path, { ...makeGag(), deleted: true });
-    await phone.database.push(path, { content: 'No id at all' });
-    await phone.database.push(path, 'just a text');
-    await phone.database.push(path, { id: 42, content: 'A number for an id' });
+    // What another client or a console edit might write: the rules keep every one of them out.
+    expect(
+      await Promise.all([
+        refused(() => writer.database.push(path, { content: 'No id at all' })),
+        refused(() => writer.database.push(path, 'just a text')),
+        refused(() => writer.database.push(path, { id: 42, content: 'A number for an id' })),
+        refused(() => writer.database.push(path, { id: 'gag.malformed1', content: 'Usable', note: 5 })),
+        refused(() => writer.database.push(path, { id: 'gag.huge000001', content: 'x'.repeat(100_001) })),
+        refused(() =>
+          writer.database.push(path, { id: 'gag.extra00001', content: 'x', extra: { nested: true } }),
+        ),
+        refused(() => writer.database.push(`/labels/${key}`, { id: 'label.noname01', name: { first: 'x' } })),
+        refused(() => writer.database.set(path, 7)),
+      ]),
+    ).toEqual(Array(8).fill('refused'));
     await phone.database.push(path, kept);
 
-    // The database keeps no empty lists.
     const { labels: _labels, sets: _sets, ...stored } = kept;
     await eventually(async () => expect(await cloudChildren(phone, path)).toEqual([stored]));
     await eventually(() =>
       expect(phone.state().gags).toEqual([expect.objectContaining({ id: kept.id, content: 'Kept' })]),
     );
-  });
-
-  it('takes in the valid part of malformed children and keeps running', async () => {
-    const email = uniqueEmail('malformed');
-    const phone = device();
-    const key = await signInAndSync(phone, email);
-    const gags = `/gags/${key}`;
-
-    const mixedPath = await phone.database.push(gags, {
-      id: 'gag.malformed1',
-      content: 'Usable',
-      note: 5,
-      lengthSeconds: 'long',
-      labels: { a: 'label.one', b: 7, c: 'label.two' },
-      sets: 'set.one',
-      status: 'status.9',
-      stageStatus: 'stage.1',
-      created: '2026-01-01T10:00:00+00:00',
-      extra: { nested: true },
-    });
-    const hugePath = await phone.database.push(gags, { id: 'gag.huge000001', content: 'x'.repeat(100_001) });
-    await phone.database.push(gags, { id: 'gag.listtext01', content: ['not', 'a', 'text'] });
-    await phone.database.push(`/labels/${key}`, { id: 'label.noname01', name: { first: 'x' } });
-    await phone.database.push(`/labels/${key}`, {
-      id: 'label.flagtext',
-      name: 'Flag as text',
-      deleted: 'no',
-    });
-
-    await eventually(() => {
-      expect(byId(phone.state().gags, 'gag.malformed1')).toEqual({
-        id: 'gag.malformed1',
-        content: 'Usable',
-        note: '',
-        noteCreated: '',
-        noteModified: '',
-        created: '2026-01-01T10:00:00+00:00',
-        modified: '',
-        status: 'status.1',
-        lengthSeconds: 0,
-        labels: ['label.one', 'label.two'],
-        sets: [],
-        stageStatus: 'stage.1',
-        dbPath: mixedPath,
-        cloudBase: expect.any(String),
-      });
-      expect(phone.state().labels).toEqual([
-        expect.objectContaining({ id: 'label.flagtext', deleted: false }),
-      ]);
-    });
-    expect(phone.state().gags).toHaveLength(1);
-    // Not taken in, and not lost either.
-    expect(await phone.database.once(hugePath)).toMatchObject({ id: 'gag.huge000001' });
-
-    // A bad field in a change leaves the local value; the good ones are laid over.
-    await phone.database.update(mixedPath, {
-      content: 'Still usable',
-      lengthSeconds: -5,
-      sets: ['set.one'],
+    // A valid change laid over it still arrives.
+    const [childPath] = Object.keys(((await phone.database.once(path)) ?? {}) as object).map(
+      (k) => `${path}/${k}`,
+    );
+    await phone.database.update(childPath ?? '', {
+      content: 'Kept, edited',
       modified: '2026-01-02T10:00:00+00:00',
     });
-    await eventually(() =>
-      expect(byId(phone.state().gags, 'gag.malformed1')).toMatchObject({
-        content: 'Still usable',
-        lengthSeconds: 0,
-        sets: ['set.one'],
-      }),
-    );
-    // The listeners still work after all that.
-    const later = makeGag({ content: 'After the mess' });
-    await phone.database.push(gags, later);
-    await eventually(() => expect(byId(phone.state().gags, later.id)).toBeDefined());
+    await eventually(() => expect(byId(phone.state().gags, kept.id)?.content).toBe('Kept, edited'));
   });
 
   it('a device started with a stored key takes in all it missed, then follows changes and removals', async () => {
@@ -271,6 +227,35 @@ describeCloud('material sync between two devices of one account', () => {
     await eventually(() => expect(byId(tablet.state().gags, older.id)?.content).toBe('Older, edited'));
     phone.dispatch(phone.modules.gagActions.dispatchDeleteGag(older.id));
     await eventually(() => expect(idsOf(tablet.state().gags)).toEqual([newest.id]));
+  });
+
+  it('after a log out and a sign-in to another account, the material goes to that account and its edits are taken', async () => {
+    const phone = device();
+    const gag = makeGag({ content: 'Moved----between accounts' });
+    phone.dispatch(phone.modules.gagActions.dispatchAddGag(gag));
+    const first = await signInAndSync(phone, uniqueEmail('first'));
+    await eventually(() => expect(byId(phone.state().gags, gag.id)?.dbPath).toMatch(`/gags/${first}/`));
+
+    await phone.dispatch(phone.modules.sync.removeDbSubscriptions());
+    phone.dispatch(phone.modules.mainSlice.setParam({ realtimeDbUserId: null }));
+    await phone.signOut();
+    const email = uniqueEmail('second');
+    await phone.signIn({ sub: `sub-${email}`, email });
+    // Edited at once, before the new account's first pass has done anything with it.
+    void phone.dispatch(phone.modules.sync.subscribeToRealtimeChanges(true));
+    phone.dispatch(phone.modules.gagActions.dispatchEditGag(gag.id, { content: 'Moved----and edited' }));
+    const second = await eventually(() => {
+      const key = phone.state().main.realtimeDbUserId;
+      expect(key).toEqual(expect.any(String));
+      expect(key).not.toBe(first);
+      return key as string;
+    });
+    await eventually(async () => {
+      const stored = (await cloudChildren(phone, `/gags/${second}`)) as Gag[];
+      expect(stored.map((each) => each.content)).toEqual(['Moved----and edited']);
+      expect(byId(phone.state().gags, gag.id)?.dbPath).toMatch(`/gags/${second}/`);
+    });
+    expect(phone.state().sync.outbox).toEqual([]);
   });
 
   it('stops listening after removeDbSubscriptions', async () => {

@@ -1,4 +1,4 @@
-import { convertSecondsToMinutes, countWords, getGagParts, getGagTimer } from './gagParts';
+import { convertSecondsToMinutes, countWords, getGagParts, getGagTimer, previewLine } from './gagParts';
 import { makeGag } from './testing/factories';
 
 describe('getGagParts', () => {
@@ -9,6 +9,10 @@ describe('getGagParts', () => {
     ['T----a----b', { title: 'T', text: 'a----b', previewText: 'T' }],
     ['Title----', { title: 'Title', text: '', previewText: 'Title' }],
     ['', { title: '', text: '', previewText: '' }],
+    // From another device or an old copy: what the editor would not have let in.
+    ['\u202eTurned\u202c----Body', { title: '\u202eTurned\u202c', text: 'Body', previewText: 'Turned' }],
+    ['\u200b\u2060----Body', { title: '\u200b\u2060', text: 'Body', previewText: 'Body' }],
+    ['\u202eNo delimiter', { title: '', text: '\u202eNo delimiter', previewText: 'No delimiter' }],
   ])('splits %j', (content, parts) => {
     expect(getGagParts(makeGag({ content }))).toEqual(parts);
   });
@@ -17,6 +21,18 @@ describe('getGagParts', () => {
     const empty = { title: '', text: '', previewText: '' };
     expect(getGagParts({})).toEqual(empty);
     expect(getGagParts({ content: 42 })).toEqual(empty);
+  });
+});
+
+describe('previewLine', () => {
+  it.each([
+    ['Title----First\nSecond', 'Title'],
+    ['----First line\nSecond line', 'First line'],
+    ['----\n  \r\n Later line \nmore', 'Later line'],
+    ['Only\r\nlines', 'Only'],
+    ['', ''],
+  ])('of %j is %j', (content, line) => {
+    expect(previewLine(makeGag({ content }))).toBe(line);
   });
 });
 

@@ -1,3 +1,4 @@
+import { shownTitle, withoutDirectionControls } from './gagTitle';
 import { partOfContent } from './records';
 
 /** Separates a gag's title from its body in `content`. */
@@ -12,6 +13,7 @@ export interface TimedGag {
 export interface GagParts {
   title: string;
   text: string;
+  /** What a list shows for the gag: its title, or its text when the title shows nothing. */
   previewText: string;
 }
 
@@ -28,11 +30,18 @@ export function getGagParts(gag: TimedGag | null | undefined): GagParts {
   const content = contentOf(gag);
   const at = content.indexOf(CONTENT_DELIMITER);
   if (at < 0) {
-    return { title: '', text: content, previewText: partOfContent({ content }) };
+    return { title: '', text: content, previewText: withoutDirectionControls(partOfContent({ content })) };
   }
   const title = content.slice(0, at);
   const text = content.slice(at + CONTENT_DELIMITER.length);
-  return { title, text, previewText: title !== '' ? title : text };
+  const shown = shownTitle(title);
+  return { title, text, previewText: shown !== '' ? shown : withoutDirectionControls(text) };
+}
+
+/** The preview where only one line fits: its first line that holds anything. */
+export function previewLine(gag: TimedGag | null | undefined): string {
+  const lines = getGagParts(gag).previewText.split(/\r\n|\r|\n/);
+  return (lines.find((line) => line.trim() !== '') ?? '').trim();
 }
 
 /**

@@ -9,6 +9,7 @@ export * from './gagActions';
 export * from './itemActions';
 export * from './gagSort';
 export * from './gagParts';
+export * from './gagTitle';
 export * from './itemGags';
 export * from './statuses';
 export * from './cloudPaths';

@@ -10,6 +10,8 @@ export interface UserProviderEntry {
 export interface UserRecord {
   uid?: string;
   email?: string | null;
+  /** The sign-in provider proved the address is the user's. */
+  emailVerified?: boolean;
   displayName?: string | null;
   providerData?: UserProviderEntry[];
   [field: string]: unknown;

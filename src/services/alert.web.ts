@@ -5,7 +5,9 @@ import type { AlertService } from './types';
 export function createAlertService(): AlertService {
   return {
     alert(title, message, buttons) {
-      alertChannel.send({ title, message, buttons });
+      const request = { title, message, buttons };
+      alertChannel.send({ show: request });
+      return { dismiss: () => alertChannel.send({ dismiss: request }) };
     },
   };
 }

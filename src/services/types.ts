@@ -15,9 +15,14 @@ export interface SnackbarService {
   show(options: SnackbarOptions): void;
 }
 
+export interface AlertHandle {
+  /** Takes the dialog away unanswered, as when the screen that asked is gone. */
+  dismiss(): void;
+}
+
 export interface AlertService {
-  /** A modal dialog that only its buttons dismiss. */
-  alert(title: string, message: string, buttons: AlertButton[]): void;
+  /** A modal dialog that only its buttons (or its handle) dismiss. */
+  alert(title: string, message: string, buttons: AlertButton[]): AlertHandle;
 }
 
 export interface TimeService {

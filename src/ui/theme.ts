@@ -1,5 +1,7 @@
 import { Dimensions, Platform, StyleSheet, type TextStyle } from 'react-native';
 
+import { columnWidth } from './layout';
+
 /** The fixed palette. `grey` and `gray` are two different colours. */
 export const colors = {
   primaryColor: '#780116',
@@ -69,6 +71,8 @@ const styles = StyleSheet.create({
 
 export interface ThemeRecord {
   window: { width: number; height: number };
+  /** The width the screens are laid out in: the window's, or the centred column's in a wide browser. */
+  column: { width: number };
   colors: typeof colors;
   fontFamily: typeof fontFamily;
   fontSize: typeof fontSize;
@@ -84,7 +88,14 @@ let built: ThemeRecord | null = null;
 export function getTheme(): ThemeRecord {
   if (!built) {
     const { width, height } = Dimensions.get('window');
-    built = { window: { width, height }, colors, fontFamily, fontSize, styles };
+    built = {
+      window: { width, height },
+      column: { width: columnWidth(width) },
+      colors,
+      fontFamily,
+      fontSize,
+      styles,
+    };
   }
   return built;
 }

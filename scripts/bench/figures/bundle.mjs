@@ -3,6 +3,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { precacheSize } from '../../pwa/sizes.mjs';
 import { openApp, timeout } from '../session.mjs';
 
 const KB = 1024;
@@ -16,7 +17,8 @@ export const bundle = {
   how: [
     'gzip (node zlib, default level) of every _expo/static/js/web/*.js of the export, summed; start-up',
     "= the same for the scripts the page's resource timing lists by the paint of the first row (one",
-    'load at 10 gags; what the storage worker runs comes from the bundle, not from a file).',
+    'load at 10 gags; what the storage worker runs comes from the bundle, not from a file); precache =',
+    'the entries and bytes the service worker of the export lists (scripts/pwa/sizes.mjs).',
   ],
   once: true,
   async measure(t) {
@@ -54,13 +56,20 @@ export const bundle = {
     } finally {
       await app.close();
     }
-    return { value: total, files, startup, startupFiles };
+    // What installing the app downloads: every file its service worker precaches.
+    const precache = await precacheSize(t.outDir);
+    return { value: total, files, startup, startupFiles, precache };
   },
   rows: [
     {
       title: 'web export, JavaScript gzip',
       cell: (r, fmt) => fmt.kb(r.value),
       targets: [{ size: null, rate: null, text: '≤ 800 KB', pass: (r) => r.value <= 800 * KB }],
+    },
+    {
+      title: 'install: service worker precache',
+      cell: (r) => `${(r.precache.size / KB / KB).toFixed(2)} MB in ${r.precache.count} files (uncompressed)`,
+      targets: [],
     },
     {
       title: 'start-up JavaScript gzip',

@@ -14,6 +14,7 @@ import AddGagScreen from '@/screens/editor/AddGagScreen';
 import { GagsScreen } from '@/screens/gags/GagsScreen';
 import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
+import { addGagsRoute, editorRoute, itemRoute } from './recordRoutes';
 import { ScreenUpdateGate, type GateNavigation } from './ScreenUpdateGate';
 import { navigationRef } from '@/screens/navigation/navigationRef';
 import type {
@@ -49,25 +50,33 @@ const Notes = lazyScreen(() => import('@/screens/editor/GagNoteScreen'));
 const Status = lazyScreen(() => import('@/screens/gagOptions/StatusScreen'));
 const AddItemsToGag = lazyScreen(() => import('@/screens/items/AddItemsToGagScreen'));
 const ItemsList = lazyScreen(() => import('@/screens/items/ItemsListScreen'));
-const SetDetails = lazyScreen(() =>
+const RecentlyDeleted = lazyScreen(() => import('@/screens/recentlyDeleted/RecentlyDeletedScreen'));
+const SetDetailsScreen = lazyScreen(() =>
   import('./gestureScreens').then((screens) => ({ default: screens.SetDetailsScreen })),
 );
-const LabelDetails = lazyScreen(() => import('@/screens/items/LabelDetailsScreen'));
-const AddGagToItems = lazyScreen(() => import('@/screens/items/AddGagToItemsScreen'));
+const LabelDetailsScreen = lazyScreen(() => import('@/screens/items/LabelDetailsScreen'));
+const AddGagToItemsScreen = lazyScreen(() => import('@/screens/items/AddGagToItemsScreen'));
 const SignIn = lazyScreen(() => import('@/screens/signIn/SignInScreen'));
 const Stage = lazyScreen(() =>
   import('./gestureScreens').then((screens) => ({ default: screens.StageScreen })),
 );
 const Tutorial = lazyScreen(() => import('@/screens/tutorial/TutorialScreen'));
 
+// Routes an address can name a record in: an unknown one shows an empty state instead.
+const Editor = editorRoute(() => AddGagScreen);
+const SetDetails = itemRoute('set', () => SetDetailsScreen);
+const LabelDetails = itemRoute('label', () => LabelDetailsScreen);
+const AddGagToItems = addGagsRoute(() => AddGagToItemsScreen);
+
 function RootStack() {
   return (
     <Root.Navigator initialRouteName="Gags" screenOptions={cards} screenLayout={gated}>
       <Root.Screen name="Gags" component={GagsScreen} />
-      <Root.Screen name="AddGag" component={AddGagScreen} />
+      <Root.Screen name="AddGag" component={Editor} />
       <Root.Screen name="Notes" component={Notes} />
       <Root.Screen name="Status" component={Status} />
       <Root.Screen name="AddItemsToGag" component={AddItemsToGag} />
+      <Root.Screen name="RecentlyDeleted" component={RecentlyDeleted} />
     </Root.Navigator>
   );
 }
@@ -79,7 +88,7 @@ function ItemsStack() {
       <Items.Screen name="SetDetails" component={SetDetails} />
       <Items.Screen name="LabelDetails" component={LabelDetails} />
       <Items.Screen name="AddGagToItems" component={AddGagToItems} />
-      <Items.Screen name="LabelsAddGag" component={AddGagScreen} />
+      <Items.Screen name="LabelsAddGag" component={Editor} />
       {/* The editor opened from a label reaches its notes and pickers within this stack. */}
       <Items.Screen name="Notes" component={Notes} />
       <Items.Screen name="Status" component={Status} />

@@ -6,6 +6,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
+import { reopenSavedDraft } from '@/screens/editor/savedDraft';
 import type { SwitchParamList } from '@/screens/navigation/types';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -33,15 +34,21 @@ function pruneRoutes(state: AnyState | undefined): AnyState | undefined {
   } as AnyState;
 }
 
+/** Parameters whose texts may be shown in the address: record ids and the kind of item. */
+const ADDRESS_TEXTS = new Set(['id', 'mode']);
+
 function plainParams(params: object | undefined): object | undefined {
   if (!params) return params;
   const kept = Object.entries(params).filter(
-    ([, value]) => typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean',
+    ([name, value]) => typeof value === 'boolean' || (typeof value === 'string' && ADDRESS_TEXTS.has(name)),
   );
   return kept.length > 0 ? Object.fromEntries(kept) : undefined;
 }
 
-/** Only texts, numbers and flags go into the address; records and operations stay in memory. */
+/**
+ * Only ids, modes and flags go into the address: a comedian's texts would otherwise land in the
+ * address bar and the history. Records, operations and texts stay in memory.
+ */
 function stripParams(state: AnyState): AnyState {
   return {
     ...state,
@@ -52,6 +59,8 @@ function stripParams(state: AnyState): AnyState {
     })),
   } as AnyState;
 }
+
+let loaded = false;
 
 export const linking: LinkingOptions<SwitchParamList> = {
   prefixes: [],
@@ -71,6 +80,7 @@ export const linking: LinkingOptions<SwitchParamList> = {
               Notes: 'gag-notes',
               Status: 'gag-status',
               AddItemsToGag: 'gag-items/:mode',
+              RecentlyDeleted: 'recently-deleted',
             },
           },
           ItemsStack: {
@@ -93,7 +103,10 @@ export const linking: LinkingOptions<SwitchParamList> = {
     },
   },
   getStateFromPath(path, options) {
-    return pruneRoutes(defaultGetStateFromPath(path, options) as AnyState | undefined) as ReturnType<
+    // The first path asked for is the one the page was loaded at.
+    const opened = loaded ? path : reopenSavedDraft(path);
+    loaded = true;
+    return pruneRoutes(defaultGetStateFromPath(opened, options) as AnyState | undefined) as ReturnType<
       typeof defaultGetStateFromPath
     >;
   },

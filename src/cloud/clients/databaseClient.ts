@@ -15,6 +15,7 @@ import {
   query,
   ref,
   remove,
+  runTransaction,
   set,
   startAt,
   update,
@@ -154,6 +155,22 @@ export function createDatabaseClient(db: Database = openDatabase()): DatabaseCli
       attempt(path, () => update(ref(db, path), withoutUndefined(fields) as Record<string, unknown>)),
     set: (path, value) => attempt(path, () => set(ref(db, path), withoutUndefined(value))),
     remove: (path) => attempt(path, () => remove(ref(db, path))),
+    transaction: (path, change) =>
+      attempt(path, async () => {
+        const result = await runTransaction(ref(db, path), (current: unknown) => {
+          const next = change(current);
+          return next === undefined ? undefined : withoutUndefined(next);
+        });
+        return { committed: result.committed };
+      }),
+    createOnce: (path, value) =>
+      attempt(path, async () => {
+        // Left alone (undefined) when something is there: the rules let it be written only once.
+        const result = await runTransaction(ref(db, path), (current: unknown) =>
+          current === null ? withoutUndefined(value) : undefined,
+        );
+        return result.snapshot.exists() ? (result.snapshot.val() as unknown) : null;
+      }),
     once: (path) =>
       attempt(path, async () => {
         const snapshot = await get(ref(db, path));

@@ -64,6 +64,8 @@ export function deferredDatabaseClient(load: () => Promise<DatabaseClient>): Dat
     update: (path, fields) => db.call((client) => client.update(path, fields)),
     set: (path, value) => db.call((client) => client.set(path, value)),
     remove: (path) => db.call((client) => client.remove(path)),
+    transaction: (path, update) => db.call((client) => client.transaction(path, update)),
+    createOnce: (path, value) => db.call((client) => client.createOnce(path, value)),
     once: (path) => db.call((client) => client.once(path)),
     queryByChild: (path, child, value) => db.call((client) => client.queryByChild(path, child, value)),
     probe: (path) => db.call((client) => client.probe(path)),

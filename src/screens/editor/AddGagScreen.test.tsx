@@ -73,7 +73,7 @@ afterEach(() => {
 function openEditor(gags: Gag[] = [], id?: string) {
   const store: TestStore = makeTestStore({ gags });
   const view = renderStack(store, { AddGag: AddGagScreen, Notes: GagNoteScreen });
-  view.open('AddGag', id ? { id, title: 'ignored' } : undefined);
+  view.open('AddGag', id ? { id } : undefined);
   const leave = () => {
     time.set(LEFT);
     view.goBack();
@@ -82,6 +82,7 @@ function openEditor(gags: Gag[] = [], id?: string) {
   return { ...view, store, leave };
 }
 
+const FAMILY = '👨‍👩‍👧‍👦';
 const field = (name: 'Title' | 'Text') => screen.getByLabelText(name);
 const type = (name: 'Title' | 'Text', text: string) => fireEvent.changeText(field(name), text);
 const button = (name: string) => screen.getByRole('button', { name });
@@ -105,10 +106,7 @@ describe('AddGagScreen leaving', () => {
       const { store, leave } = openEditor([gag], gag.id);
       const before = store.getState().gags;
       expect(screen.getByText('Edit Gag')).toBeOnTheScreen();
-      expect([field('Title').props.defaultValue, field('Text').props.defaultValue]).toEqual([
-        'Airports',
-        'are the worst',
-      ]);
+      expect([field('Title').props.value, field('Text').props.value]).toEqual(['Airports', 'are the worst']);
       if (clear) {
         type('Title', '');
         type('Text', '');
@@ -226,6 +224,8 @@ describe('AddGagScreen focus', () => {
   it.each<[string, 'Title' | 'Text', string, string, string[]]>([
     ['a character typed in a full title moves on to the text', 'Title', 'x'.repeat(30), 'y', ['Text']],
     ['a shorter title keeps the focus', 'Title', 'x'.repeat(29), 'y', []],
+    ['15 family emoji are 15 characters, not a full title', 'Title', FAMILY.repeat(15), 'y', []],
+    ['30 family emoji are a full title', 'Title', FAMILY.repeat(30), 'y', ['Text']],
     ['Backspace in a full title keeps the focus', 'Title', 'x'.repeat(30), 'Backspace', []],
     ['Backspace in an empty text goes back to the title', 'Text', '', 'Backspace', ['Title']],
     ['Backspace in a text with something keeps the focus', 'Text', 'a', 'Backspace', []],
@@ -242,9 +242,28 @@ describe('AddGagScreen focus', () => {
 
   it('moves from the title to the text on the "next" key', () => {
     openEditor();
-    expect(field('Title').props).toMatchObject({ maxLength: 30, returnKeyType: 'next' });
+    expect(field('Title').props).toMatchObject({ returnKeyType: 'next' });
     fireEvent(field('Title'), 'submitEditing');
     expect(focusedInputs()).toEqual(['Text']);
+  });
+});
+
+describe('AddGagScreen title', () => {
+  it('keeps 30 whole characters without direction controls, and stores what it shows', () => {
+    const { store, leave } = openEditor();
+    type('Title', `\u202e${FAMILY.repeat(31)}`);
+    expect(field('Title').props.value).toBe(FAMILY.repeat(30));
+    type('Text', 'body');
+    leave();
+    expect(store.getState().gags.map((gag) => gag.content)).toEqual([`${FAMILY.repeat(30)}----body`]);
+  });
+
+  it('takes a title of invisible characters for none', () => {
+    const { store, leave } = openEditor();
+    type('Title', '\u200b\u2060 ');
+    leave();
+    expect(store.getState().gags).toEqual([]);
+    expect(logEvent).not.toHaveBeenCalled();
   });
 });
 
@@ -281,7 +300,7 @@ describe('AddGagScreen in a browser tab that is hidden', () => {
   const hidePage = () => act(() => mockPage.handlers.forEach((handler) => handler()));
 
   it('stores a new gag at once and afterwards edits that gag instead of creating another', () => {
-    const { store, leave } = openEditor();
+    const { store, leave, navigation } = openEditor();
     type('Title', 'Hello');
     hidePage();
     hidePage();
@@ -290,6 +309,9 @@ describe('AddGagScreen in a browser tab that is hidden', () => {
     expect(store.getState().gags).toHaveLength(1);
     expect(created?.content).toBe('Hello----');
     expect(eventNames()).toEqual(['new_gag_created']);
+
+    // The route names the gag now, so that the address does too.
+    expect(navigation.getCurrentRoute()?.params).toEqual({ id: created?.id });
 
     type('Text', 'world');
     leave();

@@ -3,18 +3,25 @@ import { Keyboard, StyleSheet, TextInput, View, type TextInputKeyPressEvent } fr
 import { Drawer } from 'react-native-drawer-layout';
 import { useStore } from 'react-redux';
 
+import { useEscapeKey } from '@/screens/navigation/escapeKey';
 import { useOnClose, useWillBlur } from '@/screens/navigation/screenEvents';
 import type { AppNavigation, ItemsStackScreenProps, RootStackScreenProps } from '@/screens/navigation/types';
 import { logEvent, utils } from '@/services';
 import { flushPersistor, useAppDispatch, type RootState } from '@/state';
 import { dispatchAddGag, dispatchEditGag } from '@/model/gagActions';
+import { keptTitle, titleLength } from '@/model/gagTitle';
 import { filterDeleted, generateId, type EditableGag } from '@/model/records';
 import { translate } from '@/ui/i18n';
 import { colors, drawerSettings, inputReset, Theme } from '@/ui/theme';
 import { BackButton, HeaderBar, HeaderIconButton, useKeptDrawer } from '@/ui/widgets';
 import GagsOptions from '@/screens/gagOptions/GagsOptions';
 import { KeyboardScroll } from './KeyboardScroll';
+import { useCaretKeeper } from './caretKeeper';
+import { putCursorAtEnd } from './cursorAtEnd';
+import { LimitNotice } from './LimitNotice';
 import { isPageHidden, subscribePageHidden } from './pageVisibility';
+import { forgetSavedDraft, rememberSavedDraft } from './savedDraft';
+import { acceptsChange, gagLength, showsCounter, titleRoom } from './textLimit';
 import {
   gagContent,
   leaveEditor,
@@ -29,12 +36,19 @@ import {
 
 export type AddGagScreenProps = RootStackScreenProps<'AddGag'> | ItemsStackScreenProps<'LabelsAddGag'>;
 
-/** What a redraw shows; the title is not part of it, so typing a title alone redraws nothing. */
+/**
+ * What a redraw shows; the title is not part of it, so typing a title alone redraws nothing
+ * (unless the gag is long enough for its counter to show).
+ */
 interface EditorView {
   text: string;
   note: string;
   focus: boolean;
   notes: NotesButtonLook;
+  /** The gag's length as stored, for its counter. */
+  length: number;
+  /** The last change was refused: it would have taken the gag past its limit. */
+  refused: boolean;
 }
 
 const FOCUS_DELAY_MS = 70;
@@ -62,8 +76,12 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
     note: start.initialNote,
     focus: true,
     notes: notesButtonLook(start.initialContent, start.initialNote),
+    length: gagLength(start.title, start.text),
+    refused: false,
   }));
 
+  // Held here only to be cut to the title rule as it is typed.
+  const [titleText, setTitleText] = useState(start.title);
   const baseline = useRef<EditorBaseline>(start);
   const values = useRef({ title: start.title, text: start.text, note: start.initialNote, focus: true });
   const processed = useRef(false);
@@ -71,17 +89,49 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
   const textInput = useRef<TextInput>(null);
 
   /** Redraws for a change of text, note or focus; the notes button then catches up with the title. */
-  const redraw = (change: Partial<Omit<EditorView, 'notes'>>) => {
+  const redraw = (change: Partial<Pick<EditorView, 'text' | 'note' | 'focus'>>, refused = false) => {
     const current = values.current;
     const next = { ...current, ...change };
-    if (next.text === current.text && next.note === current.note && next.focus === current.focus) return;
+    const length = gagLength(next.title, next.text);
+    const unchanged =
+      next.text === current.text && next.note === current.note && next.focus === current.focus;
+    if (unchanged && refused === view.refused && length === view.length) return;
     values.current = next;
     setView({
       text: next.text,
       note: next.note,
       focus: next.focus,
       notes: notesButtonLook(gagContent(next.title, next.text), next.note),
+      length,
+      refused,
     });
+  };
+
+  const textCaret = useCaretKeeper(textInput);
+  const onTextChange = (next: string) => {
+    const { title, text } = values.current;
+    if (acceptsChange(gagLength(title, text), gagLength(title, next))) {
+      redraw({ text: next });
+      return;
+    }
+    // Refused whole: the field keeps what it held, the caret its place, and it says why.
+    redraw({}, true);
+    textCaret.putBack();
+  };
+
+  const onTitleChange = (typed: string) => {
+    const next = keptTitle(typed);
+    const { title, text } = values.current;
+    if (!acceptsChange(gagLength(title, text), gagLength(next, text))) {
+      // A full gag leaves the title no room: the key goes nowhere, and the user is told why.
+      setTitleText(title);
+      redraw({}, true);
+      return;
+    }
+    values.current = { ...values.current, title: next };
+    setTitleText(next);
+    // Near the limit the counter follows the title too.
+    if (showsCounter(gagLength(next, values.current.text)) || showsCounter(view.length)) redraw({}, false);
   };
 
   const toggleFocus = (flag = true) => {
@@ -130,12 +180,22 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
     if (outcome.action.kind === 'empty') return;
     apply(outcome.action);
     baseline.current = outcome.baseline;
-    if (outcome.action.kind === 'create') setEditableGag(outcome.action.gag);
+    if (outcome.action.kind === 'create') {
+      const { gag } = outcome.action;
+      setEditableGag(gag);
+      // From now on the address names the gag, and a reload that comes now reopens it.
+      navigation.setParams({ id: gag.id });
+      rememberSavedDraft(gag.id);
+    }
     // Write it to disk before the page goes: the app's own flush on hide ran before this change.
     flushPersistor().catch(() => undefined);
   };
   const onPageHidden = useEffectEvent(() => storeWhileHidden());
   useEffect(() => subscribePageHidden(() => onPageHidden()), []);
+
+  // Escape leaves as the back button does, or first closes the options drawer.
+  useEscapeKey(() => navigation.goBack());
+  useEscapeKey(drawer.hide, drawer.open);
 
   useWillBlur(({ back }) => {
     // Opening the notes, the status picker or a picker over the editor is not leaving it.
@@ -143,12 +203,15 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
   });
   useOnClose(() => {
     if (!processed.current) onScreenClose();
+    if (editableGag.id) forgetSavedDraft(editableGag.id);
   });
 
   const focusWhenShown = useEffectEvent(() => {
     // Whoever has already gone into the title goes on writing there.
     if (titleInput.current?.isFocused()) return;
     toggleFocus(true);
+    // A browser puts the cursor before the first word; writing goes on after the last.
+    putCursorAtEnd(textInput.current, values.current.text.length);
   });
   useEffect(() => {
     const timer = setTimeout(() => focusWhenShown(), FOCUS_DELAY_MS);
@@ -168,7 +231,9 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
 
   const openNotesScreen = () => {
     logEvent('Gag_notes_button', { content: textFlag(values.current.text) });
-    editorNavigation.navigate('Notes', { note: values.current.note.trim(), onNotesScreenClosed });
+    editorNavigation.navigate('Notes', {
+      handover: { note: values.current.note.trim(), onNotesScreenClosed },
+    });
   };
 
   const openOptions = () => {
@@ -177,12 +242,17 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
     logEvent('Gag_gag_menu_button', { content: textFlag(values.current.text) });
   };
 
+  const titleRoomLeft = titleRoom(view.text, TITLE_MAX_LENGTH);
+
   const onTitleKeyPress = (event: TextInputKeyPressEvent) => {
     // A full title goes on in the text. Keys that edit or move within the title stay there: in a
     // browser the key would otherwise act on the text, a Backspace deleting from it.
     const { key } = event.nativeEvent;
     const typing = key.length === 1 || key === 'Enter';
-    if (typing && values.current.title.length >= TITLE_MAX_LENGTH) textInput.current?.focus();
+    if (!typing) return;
+    if (titleLength(values.current.title) >= TITLE_MAX_LENGTH) textInput.current?.focus();
+    // A title cut short by a full gag: the key goes nowhere, and the user is told why.
+    else if (values.current.title.length >= titleRoomLeft) redraw({}, true);
   };
 
   const onTextKeyPress = (event: TextInputKeyPressEvent) => {
@@ -209,6 +279,7 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
       drawerType={drawerSettings.type}
       drawerStyle={styles.drawer}
       keyboardDismissMode={drawerSettings.keyboardDismissMode}
+      overlayAccessibilityLabel={translate('a11y.closeDrawer')}
       renderDrawerContent={() =>
         drawer.drawn ? (
           <View style={[Theme.styles.wrapper, drawer.contentStyle]}>
@@ -252,20 +323,18 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
             />,
           ]}
         />
+        <LimitNotice length={view.length} refused={view.refused} holder="gag" />
         <KeyboardScroll contentStyle={styles.content}>
           <TextInput
             ref={titleInput}
             aria-label={translate('a11y.title')}
             style={styles.title}
-            defaultValue={start.title}
-            maxLength={TITLE_MAX_LENGTH}
+            value={titleText}
             returnKeyType="next"
             submitBehavior="submit"
             placeholder={translate('AddGagScreen.input1Title')}
             placeholderTextColor={colors.light_grey}
-            onChangeText={(next) => {
-              values.current = { ...values.current, title: next };
-            }}
+            onChangeText={onTitleChange}
             onKeyPress={onTitleKeyPress}
             onSubmitEditing={() => textInput.current?.focus()}
             onFocus={() => redraw({ focus: true })}
@@ -274,13 +343,14 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
             ref={textInput}
             aria-label={translate('a11y.text')}
             style={styles.text}
-            defaultValue={start.text}
+            value={view.text}
             multiline
             numberOfLines={10}
             textAlignVertical="top"
             placeholder={translate('AddGagScreen.input2Title')}
             placeholderTextColor={colors.light_grey}
-            onChangeText={(next) => redraw({ text: next })}
+            onChangeText={onTextChange}
+            onSelectionChange={textCaret.onSelectionChange}
             onKeyPress={onTextKeyPress}
             onFocus={() => redraw({ focus: true })}
           />
@@ -292,9 +362,18 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
 
 const styles = StyleSheet.create({
   drawer: { width: drawerSettings.width, backgroundColor: drawerSettings.backgroundColor },
-  content: { paddingHorizontal: 15 },
-  title: { fontWeight: '900', fontSize: 16, color: '#000', paddingVertical: 10, ...inputReset },
+  // The text takes whatever height the window leaves it, at least its ten lines.
+  content: { flexGrow: 1, paddingHorizontal: 15 },
+  title: {
+    fontWeight: '900',
+    fontSize: 16,
+    color: '#000',
+    minHeight: 40,
+    paddingVertical: 10,
+    ...inputReset,
+  },
   text: {
+    flexGrow: 1,
     marginBottom: 150,
     fontSize: 16,
     lineHeight: 22,

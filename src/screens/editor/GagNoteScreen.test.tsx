@@ -10,7 +10,7 @@ jest.mock('@/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: je
 function openNotes(note: string) {
   const onNotesScreenClosed = jest.fn();
   const view = renderStack(makeTestStore(), { Notes: GagNoteScreen });
-  view.open('Notes', { note, onNotesScreenClosed });
+  view.open('Notes', { handover: { note, onNotesScreenClosed } });
   return { ...view, onNotesScreenClosed };
 }
 
@@ -21,7 +21,7 @@ describe('GagNoteScreen', () => {
   ])('hands back %s when it closes', (_name, typed, handed, content) => {
     const { goBack, onNotesScreenClosed } = openNotes('old note');
     const field = screen.getByLabelText('Note');
-    expect(field.props.defaultValue).toBe('old note');
+    expect(field.props.value).toBe('old note');
     fireEvent.changeText(field, typed);
     expect(onNotesScreenClosed).not.toHaveBeenCalled();
 

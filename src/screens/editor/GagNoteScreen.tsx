@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
+import { useEscapeKey } from '@/screens/navigation/escapeKey';
 import { useOnClose } from '@/screens/navigation/screenEvents';
 import type { RootStackScreenProps } from '@/screens/navigation/types';
 import { logEvent } from '@/services';
@@ -8,18 +9,29 @@ import { translate } from '@/ui/i18n';
 import { colors, inputReset, Theme } from '@/ui/theme';
 import { BackButton, HeaderBar, HeaderIconButton } from '@/ui/widgets';
 import { KeyboardScroll } from './KeyboardScroll';
+import { useCaretKeeper } from './caretKeeper';
+import { LimitNotice } from './LimitNotice';
 import { subscribePageHidden } from './pageVisibility';
+import { acceptsChange } from './textLimit';
 
 /** A gag's note; it stores nothing itself but hands the note back to the editor when it closes. */
 export default function GagNoteScreen({ navigation, route }: RootStackScreenProps<'Notes'>) {
-  const { note: startNote = '', onNotesScreenClosed } = route.params ?? {};
+  const { note: startNote = '', onNotesScreenClosed } = route.params?.handover ?? {};
   const [focus, setFocus] = useState(true);
+  const [note, setNote] = useState({ text: startNote, refused: false });
   const noteRef = useRef(startNote);
   const input = useRef<TextInput>(null);
 
-  // The field keeps its own text; only the keyboard button redraws.
+  const caret = useCaretKeeper(input);
   const onChangeText = (next: string) => {
+    // Refused whole: the field keeps what it held, the caret its place, and it says why.
+    if (!acceptsChange(noteRef.current.length, next.length)) {
+      setNote({ text: noteRef.current, refused: true });
+      caret.putBack();
+      return;
+    }
     noteRef.current = next;
+    setNote({ text: next, refused: false });
   };
 
   const toggleFocus = (flag = true) => {
@@ -29,6 +41,8 @@ export default function GagNoteScreen({ navigation, route }: RootStackScreenProp
     }
     setFocus(flag);
   };
+
+  useEscapeKey(() => navigation.goBack());
 
   useOnClose(() => {
     const trimmed = noteRef.current.trim();
@@ -58,6 +72,7 @@ export default function GagNoteScreen({ navigation, route }: RootStackScreenProp
           ) : null,
         ]}
       />
+      <LimitNotice length={note.text.length} refused={note.refused} holder="note" />
       <KeyboardScroll contentStyle={Theme.styles.containerPadding}>
         <TextInput
           ref={input}
@@ -67,8 +82,9 @@ export default function GagNoteScreen({ navigation, route }: RootStackScreenProp
           numberOfLines={10}
           textAlignVertical="top"
           autoFocus
-          defaultValue={startNote}
+          value={note.text}
           onChangeText={onChangeText}
+          onSelectionChange={caret.onSelectionChange}
           onFocus={() => toggleFocus(true)}
           onBlur={() => toggleFocus(false)}
           placeholder={translate('GagNoteScreen.inputPlaceholder')}

@@ -19,6 +19,9 @@ describe('gagContent', () => {
     [' Hello ', ' world of comedy\n', 'Hello----world of comedy'],
     ['Only title', '', 'Only title----'],
     ['', 'only text', '----only text'],
+    ['\u200b\u200d', '', ''],
+    ['\u200b\u200d', 'only text', '----only text'],
+    ['\u202eTurned\u202c', '', 'Turned----'],
   ])('joins %j and %j into %j', (title, text, content) => {
     expect(gagContent(title, text)).toBe(content);
   });

@@ -1,14 +1,17 @@
 import { CONTENT_DELIMITER, getGagParts } from '@/model/gagParts';
+import { shownTitle } from '@/model/gagTitle';
 import type { GagUpdate } from '@/model/gagsSlice';
 import type { DraftGag, EditableGag, Gag } from '@/model/records';
 import { colors } from '@/ui/theme';
 
-/** Longest title the editor accepts. */
-export const TITLE_MAX_LENGTH = 30;
+export { TITLE_MAX_LENGTH } from '@/model/gagTitle';
 
-/** Title and text trimmed and joined; "" when both are blank, so such a gag is never stored. */
+/**
+ * Title and text trimmed and joined; "" when both are blank, so such a gag is never stored. A
+ * title of invisible characters counts as blank.
+ */
 export function gagContent(title: string, text: string): string {
-  const head = title.trim();
+  const head = shownTitle(title);
   const body = text.trim();
   if (head === '' && body === '') return '';
   return `${head}${CONTENT_DELIMITER}${body}`;

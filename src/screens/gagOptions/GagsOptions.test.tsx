@@ -5,12 +5,15 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { logEvent } from '@/services/analytics';
-import type { AlertButton } from '@/services/types';
+import type { AlertButton, AlertHandle } from '@/services/types';
 import { overrideDeviceServices, resetDeviceServices } from '@/services/utils';
+import type { MainState } from '@/model/mainSlice';
 import type { EditableGag, Gag, StatusId } from '@/model/records';
 import { at, makeDraft, makeGag } from '@/model/testing/factories';
 import { makeTestStore, type TestStore } from '@/model/testing/testStore';
+import { changeLanguage } from '@/ui/i18n';
 import { Icon } from '@/ui/icons';
+import { SnackbarHost } from '@/ui/overlays/SnackbarHost';
 import GagsOptions, { type GagsOptionsProps } from './GagsOptions';
 
 jest.mock('@/services/analytics', () => ({ logEvent: jest.fn(), logEventSoon: jest.fn() }));
@@ -25,6 +28,7 @@ const Stack = createStackNavigator<Params>();
 
 interface DrawOptions {
   gags?: Gag[];
+  main?: Partial<MainState>;
   /** What the host puts on its route, as the main screen and the label screen do. */
   hostParams?: Params['Host'];
   /** What the host hands the drawer, as the editor does. */
@@ -32,8 +36,8 @@ interface DrawOptions {
 }
 
 /** The drawer inside a host screen of a real stack, with the two screens it opens beside it. */
-function draw({ gags = [], hostParams, props = {} }: DrawOptions = {}) {
-  const store = makeTestStore({ gags });
+function draw({ gags = [], main, hostParams, props = {} }: DrawOptions = {}) {
+  const store = makeTestStore({ gags, main });
   const navigation = createNavigationContainerRef<Params>();
   const opened: { route: string; params: object | undefined }[] = [];
   const Opened = ({ route }: StackScreenProps<Params, 'Status' | 'AddItemsToGag'>) => {
@@ -52,6 +56,7 @@ function draw({ gags = [], hostParams, props = {} }: DrawOptions = {}) {
           <Stack.Screen name="AddItemsToGag" component={Opened} />
         </Stack.Navigator>
       </NavigationContainer>
+      <SnackbarHost />
     </Provider>,
   );
   return { store, view, opened, navigation };
@@ -80,6 +85,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   resetDeviceServices();
+  changeLanguage('en');
 });
 
 describe('GagsOptions', () => {
@@ -223,13 +229,17 @@ describe('GagsOptions', () => {
 
   describe('delete', () => {
     function drawWithDialog() {
-      const alert = jest.fn<void, [string, string, AlertButton[]]>();
-      const show = jest.fn();
-      overrideDeviceServices({ alert: () => ({ alert }), snackbar: () => ({ show }) });
+      const alert = jest.fn<AlertHandle, [string, string, AlertButton[]]>(() => ({ dismiss: jest.fn() }));
+      overrideDeviceServices({ alert: () => ({ alert }) });
       const record = makeGag({ content: 'Bye----now' });
-      const other = makeGag();
+      const other = makeGag({ content: 'Airport----a' });
       const close = jest.fn();
-      const view = draw({ gags: [record, other], hostParams: { editableGag: record }, props: { close } });
+      const view = draw({
+        gags: [other, record],
+        hostParams: { editableGag: record },
+        props: { close },
+        main: { gagsSort: 'content' },
+      });
       press('Delete');
       const [title, message, buttons = []] = alert.mock.calls[0] ?? [];
       const button = (text: string) => {
@@ -237,11 +247,11 @@ describe('GagsOptions', () => {
         if (!found?.onPress) throw new Error(`no ${text} button`);
         return found.onPress;
       };
-      return { ...view, record, other, close, show, title, message, buttons, button };
+      return { ...view, record, other, close, title, message, buttons, button };
     }
 
     it('asks first, and Cancel changes nothing', () => {
-      const { store, title, message, buttons, button, close, show } = drawWithDialog();
+      const { store, title, message, buttons, button, close } = drawWithDialog();
       expect([title, message, buttons.map((b) => b.text)]).toEqual([
         'Delete gag',
         'This action can not be undone. Are you sure?',
@@ -251,25 +261,37 @@ describe('GagsOptions', () => {
       act(() => button('Cancel')());
       expect(store.getState().gags).toBe(before);
       expect(close).not.toHaveBeenCalled();
-      expect(show).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('snackbar')).toBeNull();
       expect(events()).toEqual([['Gag_menu_delete_gag_popup_cancel', { content: 1 }]]);
     });
 
     it('DELETE removes the gag, closes the drawer saying so and tells the user', () => {
-      const { store, record, other, button, close, show } = drawWithDialog();
+      const { store, record, other, button, close } = drawWithDialog();
       act(() => button('DELETE')());
       expect(store.getState().gags.map((gag) => gag.id)).toEqual([other.id]);
       expect(close).toHaveBeenCalledWith(true);
-      expect(show).toHaveBeenCalledWith({
-        title: 'Gag deleted successfully',
-        duration: 'short',
-        textColor: '#fff',
-      });
+      expect(screen.getByText('Gag deleted successfully')).toBeOnTheScreen();
       expect(events()).toEqual([
         ['Gag_menu_delete_gag_popup_delete', { content: 1 }],
         ['Gag_menu_delete_gag_button', { content: 1 }],
       ]);
       expect(stored(store, record.id)).toBeUndefined();
+    });
+
+    it.each([
+      ['en', 'Gag deleted successfully', 'UNDO'],
+      ['ru', 'Шутка удалена', 'ОТМЕНИТЬ'],
+    ] as const)('the snackbar’s UNDO brings the gag back in its place (%s)', (language, text, undo) => {
+      const { store, record, other, button } = drawWithDialog();
+      changeLanguage(language);
+      act(() => button('DELETE')());
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: undo }));
+      expect(store.getState().gags.map((gag) => gag.id)).toEqual([other.id, record.id]);
+      expect(store.getState().gags[1]).toMatchObject({ content: record.content, note: record.note });
+      expect(store.getState().deleted).toEqual([]);
+      expect(events().at(-1)).toEqual(['Gag_menu_delete_gag_undo']);
+      expect(screen.queryByTestId('snackbar')).toBeNull();
     });
 
     it('is left out when the host asks', () => {

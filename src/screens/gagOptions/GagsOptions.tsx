@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/widgets/Text';
 
 import type { AppNavigation, RootStackParamList } from '@/screens/navigation/types';
+import { useScreenAlert } from '@/screens/navigation/useScreenAlert';
 import { logEvent } from '@/services/analytics';
 import { capitalize, upper } from '@/services/routines';
-import { utils } from '@/services/utils';
 import { useAppDispatch } from '@/state/hooks';
 import { dispatchDeleteGag } from '@/model/gagActions';
 import type { GagUpdate } from '@/model/gagsSlice';
@@ -20,6 +20,7 @@ import { Theme } from '@/ui/theme';
 import { GagLengthPicker } from './GagLengthPicker';
 import { pickerValue, useLengthChange } from './lengthChange';
 import { OptionsEntry } from './OptionsEntry';
+import { showUndoableDeletion } from '@/screens/recentlyDeleted/undoDeletion';
 import {
   applyGagEdit,
   contentFlag,
@@ -47,6 +48,10 @@ export interface GagsOptionsProps {
   /** Closes the drawer; told true after a deletion. */
   close?: (deleted?: boolean) => void;
   disableDelete?: boolean;
+  /** The label being viewed, for the "Remove from" entry; else the host route's. */
+  fromListName?: string;
+  /** Takes the gag off that label; with it the entry shows. Else the host route's. */
+  removeItemFromList?: () => void;
 }
 
 /** Options of one gag, the content of a side drawer: length, labels, sets, status, stage result, removal. */
@@ -55,13 +60,16 @@ export default function GagsOptions({
   navigation,
   close,
   disableDelete = false,
+  ...host
 }: GagsOptionsProps) {
   const params = (useRoute().params ?? {}) as HostParams;
   const dispatch = useAppDispatch();
+  const alert = useScreenAlert();
   // Kept, so that what is merged into it stays for as long as the drawer does.
   const [fallback] = useState(emptyRecord);
   const record = editableGag ?? params.editableGag ?? fallback;
-  const { removeItemFromList, fromListName = '' } = params;
+  const removeItemFromList = host.removeItemFromList ?? params.removeItemFromList;
+  const fromListName = host.fromListName ?? params.fromListName ?? '';
 
   const [show, setShow] = useState(false);
   const [savedStatus, setSavedStatus] = useState<StatusId>();
@@ -112,24 +120,20 @@ export default function GagsOptions({
     logEvent('Gag_menu_delete_gag_button', { content });
     dispatch(dispatchDeleteGag(id));
     close?.(true);
-    utils.snackbar.show({ title: 'Gag deleted successfully', duration: 'short', textColor: '#fff' });
+    showUndoableDeletion(dispatch, 'gags', id, 'Gag_menu_delete_gag_undo');
   };
 
   const openDeleteWindow = () => {
     const id = record.id;
     if (!id) return;
-    utils.alert.alert(
-      `${capitalize(translate('delete'))} ${translate('gag')}`,
-      translate('deleteDialogSubTitle'),
-      [
-        {
-          text: capitalize(translate('cancel')),
-          style: 'cancel',
-          onPress: () => logEvent('Gag_menu_delete_gag_popup_cancel', { content }),
-        },
-        { text: upper(translate('delete')), style: 'destructive', onPress: () => deleteGag(id) },
-      ],
-    );
+    alert(`${capitalize(translate('delete'))} ${translate('gag')}`, translate('deleteDialogSubTitle'), [
+      {
+        text: capitalize(translate('cancel')),
+        style: 'cancel',
+        onPress: () => logEvent('Gag_menu_delete_gag_popup_cancel', { content }),
+      },
+      { text: upper(translate('delete')), style: 'destructive', onPress: () => deleteGag(id) },
+    ]);
   };
 
   const idColor = hasId ? ENABLED_COLOR : DISABLED_COLOR;

@@ -39,8 +39,9 @@ export function StatusRadioList({ options, value, onChange }: StatusRadioListPro
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  apart: { marginTop: 30 },
+  // Rows a fingertip high; the gap between them shrinks by what they grew, so they stay in place.
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
+  apart: { marginTop: 26 },
   text: { color: colors.grey, paddingVertical: 10 },
   circle: {
     width: 20,

@@ -22,9 +22,11 @@ import type { EventsLogger } from '@/services/types';
 import { overrideDeviceServices, resetDeviceServices } from '@/services/utils';
 import { setParam, type MainState } from '@/model/mainSlice';
 import { subscribeToRealtimeChanges } from '@/cloud/sync';
+import { KEEP_DELETED_MS, type DeletedEntry } from '@/model/deletedSlice';
 import { createLabel } from '@/model/labelsSlice';
 import type { Gag } from '@/model/records';
 import { makeGag, makeLabel } from '@/model/testing/factories';
+import { setRemoteTexts } from '@/model/remoteTextsSlice';
 import { makeTestStore } from '@/model/testing/testStore';
 import TutorialScreen from '@/screens/tutorial/TutorialScreen';
 import { useGagsStartup } from '@/app/navigation/useGagsStartup';
@@ -125,6 +127,7 @@ const startSync = jest.fn(() => Promise.resolve());
 
 interface Options {
   gags?: Gag[];
+  deleted?: DeletedEntry[];
   main?: Partial<MainState>;
   /** The real tutorial, or a stand-in that leaves the splash screen alone. */
   realTutorial?: boolean;
@@ -149,8 +152,8 @@ function StartedContainer({ children }: { children: React.ReactNode }) {
   );
 }
 
-function renderGags({ gags = someGags(), main, realTutorial = false }: Options = {}) {
-  const store = makeTestStore({ main: { firstViewProcessed: true, ...main }, gags });
+function renderGags({ gags = someGags(), deleted, main, realTutorial = false }: Options = {}) {
+  const store = makeTestStore({ main: { firstViewProcessed: true, ...main }, gags, deleted });
   const auth = fakeAuth();
   const appEvents: EventsLogger = { logEvent: jest.fn() };
   overrideCloudClients({ auth: () => auth.client });
@@ -224,6 +227,17 @@ describe('GagsScreen', () => {
       wait(5000);
       expect(auth.client.onAuthStateChanged).toHaveBeenCalledTimes(1);
       expect(appEvents.logEvent).toHaveBeenCalledTimes(1);
+    });
+
+    it('drops the recently deleted records kept longer than 30 days', () => {
+      const entry = (age: number): DeletedEntry => ({
+        collection: 'gags',
+        record: makeGag(),
+        deletedAt: Date.now() - age,
+      });
+      const recent = entry(KEEP_DELETED_MS - 60_000);
+      const { store } = renderGags({ deleted: [recent, entry(KEEP_DELETED_MS + 60_000)] });
+      expect(store.getState().deleted).toEqual([recent]);
     });
 
     it('comes back from the tutorial to a fresh list that starts normally', () => {
@@ -325,7 +339,7 @@ describe('GagsScreen', () => {
       });
       expect(gagsCommits).not.toHaveBeenCalled();
       act(() => {
-        store.dispatch(setParam({ backupButtonText: 'Back it up now' }));
+        store.dispatch(setRemoteTexts({ backupButtonText: 'Back it up now' }));
       });
       expect(gagsCommits).toHaveBeenCalled();
       expect(screen.getByText('Back it up now')).toBeOnTheScreen();
@@ -437,6 +451,11 @@ describe('GagsScreen', () => {
       'Disliked on stage first',
     ];
 
+    const marked = () =>
+      within(screen.getByTestId('gags-sort-sheet'))
+        .getAllByRole('button', { selected: true })
+        .map((row) => within(row).getByText(/./).props.children);
+
     it('lists every sort in the order of the sort table', () => {
       const { press } = renderGags();
       press('Sort by Last modified');
@@ -448,6 +467,7 @@ describe('GagsScreen', () => {
           .getAllByRole('button')
           .map((row) => within(row).getByText(/./).props.children),
       ).toEqual(SORT_TEXTS);
+      expect(marked()).toEqual(['Last modified']);
     });
 
     it('a different sort re-sorts the list, is remembered and logs Sort_chosen', () => {
@@ -463,6 +483,8 @@ describe('GagsScreen', () => {
         'Bakery',
         'Cats',
       ]);
+      press('Sort by Alphabetically');
+      expect(marked()).toEqual(['Alphabetically']);
     });
 
     it.each([

@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/widgets/Text';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useEscapeKey } from '@/screens/navigation/escapeKey';
 import { useWillFocus } from '@/screens/navigation/screenEvents';
 import type { AppStackScreenProps, RootStackScreenProps } from '@/screens/navigation/types';
 import { backupBarText } from '@/ui/i18n/remoteTexts';
@@ -18,7 +19,15 @@ import { translate } from '@/ui/i18n';
 import { Icon } from '@/ui/icons';
 import { BackupBar, RecordListView } from '@/screens/lists';
 import { colors, drawerSettings, fontFamily, fontSize, Theme } from '@/ui/theme';
-import { AddButton, EmptyScreen, HeaderBar, HeaderIconButton } from '@/ui/widgets';
+import {
+  AddButton,
+  DrawerCloseSwipe,
+  DrawerEdgeSwipe,
+  EmptyScreen,
+  HEADER_HEIGHT,
+  HeaderBar,
+  HeaderIconButton,
+} from '@/ui/widgets';
 import GagsOptions from '@/screens/gagOptions/GagsOptions';
 import GagsSortModal, { sortText } from './GagsSortModal';
 import MainMenu from '@/screens/mainMenu/MainMenu';
@@ -53,8 +62,8 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
   const user = useAppSelector((state) => state.main.user);
   const slice = useAppSelector((state) => state.gags);
   const gagsSort = useAppSelector((state) => state.main.gagsSort);
-  const backupButtonText = useAppSelector((state) => state.main.backupButtonText);
-  const backupYourMaterialMenuText = useAppSelector((state) => state.main.backupYourMaterialMenuText);
+  const backupButtonText = useAppSelector((state) => state.remoteTexts.backupButtonText);
+  const backupYourMaterialMenuText = useAppSelector((state) => state.remoteTexts.backupYourMaterialMenuText);
   // Read for its change alone: a language chosen in the menu redraws the screen in it.
   useAppSelector((state) => state.main.languageTag);
 
@@ -62,6 +71,8 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
   const count = gags.length;
   const [isSortModalVisible, setSortModalVisible] = useState(false);
   const { faces, send, closeToMenu } = useDrawerFaces();
+  // As a tap beside the drawer.
+  useEscapeKey(() => send({ type: 'close' }), faces.open);
 
   // Set once by the sign-in screen and never cleared: every later return closes the drawer too.
   useWillFocus(() => {
@@ -118,12 +129,18 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
     [closeToMenu],
   );
 
+  // A swipe opens and closes the menu as a tap outside closes it: no event of the menu button.
+  const openBySwipe = useCallback(() => send({ type: 'opened' }), [send]);
+  const closeBySwipe = useCallback(() => send({ type: 'close' }), [send]);
+
   const renderFace = () => {
     // The browser keeps a closed drawer in the page, and no swipe opens it there: draw a face only
     // while it is on screen, so nobody tabs into a drawer they cannot see.
     if (Platform.OS === 'web' && !faces.open && !faces.drawn) return null;
     return faces.menuOpened ? (
-      <MainMenu navigation={navigation} />
+      <DrawerCloseSwipe edge="left" onClose={closeBySwipe}>
+        <MainMenu navigation={navigation} />
+      </DrawerCloseSwipe>
     ) : (
       // A fresh options face at each opening, so the choices it remembers start empty.
       <GagsOptions key={faces.optionsOpenings} navigation={navigation} close={closeDrawer} />
@@ -143,6 +160,7 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
       drawerType={drawerSettings.type}
       drawerStyle={styles.drawer}
       keyboardDismissMode={drawerSettings.keyboardDismissMode}
+      overlayAccessibilityLabel={translate('a11y.closeDrawer')}
       renderDrawerContent={renderFace}
       style={styles.screen}
     >
@@ -180,7 +198,11 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
         ) : (
           <>
             <SortButton sortKey={gagsSort} onPress={showSortModal} />
-            <GagsSortModal isVisible={isSortModalVisible} onBackdropPress={closeSortModal} />
+            <GagsSortModal
+              isVisible={isSortModalVisible}
+              current={gagsSort}
+              onBackdropPress={closeSortModal}
+            />
             <RecordListView
               data={gags}
               navigation={navigation}
@@ -197,6 +219,9 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
           />
         ) : null}
         <AddButton onPress={onAddGag} />
+        {faces.menuOpened && !faces.open ? (
+          <DrawerEdgeSwipe edge="left" top={HEADER_HEIGHT} onOpen={openBySwipe} />
+        ) : null}
       </View>
     </Drawer>
   );

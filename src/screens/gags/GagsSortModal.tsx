@@ -6,10 +6,14 @@ import Modal from 'react-native-modal';
 import type { SortKey } from '@/model/mainSlice';
 import { sorts } from '@/model/gagSort';
 import { translate } from '@/ui/i18n';
-import { colors, fontSize, Theme } from '@/ui/theme';
+import { Icon } from '@/ui/icons';
+import { COLUMN_WIDTH } from '@/ui/layout';
+import { colors, fontFamily, fontSize, Theme } from '@/ui/theme';
 
 export interface GagsSortModalProps {
   isVisible: boolean;
+  /** The sort in force, marked in the list. */
+  current: SortKey;
   /** Told the chosen sort's key, or nothing for a tap outside the sheet. */
   onBackdropPress: (sortKey?: SortKey) => void;
 }
@@ -21,7 +25,7 @@ export const sortText = (key: SortKey): string => translate(`GagsSortModal.${key
 const panelRole = (title: string) => ({ role: 'dialog' as const, 'aria-modal': true, 'aria-label': title });
 
 /** The sheet that slides up from the bottom with every order the gags can be sorted in. */
-export default function GagsSortModal({ isVisible, onBackdropPress }: GagsSortModalProps) {
+export default function GagsSortModal({ isVisible, current, onBackdropPress }: GagsSortModalProps) {
   const title = translate('GagsSortModal.title');
   return (
     <Modal
@@ -48,16 +52,25 @@ export default function GagsSortModal({ isVisible, onBackdropPress }: GagsSortMo
             {title}
           </Text>
         </View>
-        {sorts.map(({ key }) => (
-          <Pressable
-            key={key}
-            role="button"
-            onPress={() => onBackdropPress(key)}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <Text style={styles.rowText}>{sortText(key)}</Text>
-          </Pressable>
-        ))}
+        {sorts.map(({ key }) => {
+          const inForce = key === current;
+          return (
+            <Pressable
+              key={key}
+              role="button"
+              // Phones speak the state; the browser takes aria-current, which a button may carry.
+              accessibilityState={{ selected: inForce }}
+              aria-current={inForce}
+              onPress={() => onBackdropPress(key)}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text style={[styles.rowText, inForce && styles.inForce]}>{sortText(key)}</Text>
+              {inForce ? (
+                <Icon name="CheckInCircle" width={20} height={20} fill={colors.light_green} />
+              ) : null}
+            </Pressable>
+          );
+        })}
       </View>
     </Modal>
   );
@@ -65,8 +78,23 @@ export default function GagsSortModal({ isVisible, onBackdropPress }: GagsSortMo
 
 const styles = StyleSheet.create({
   modal: { margin: 0, justifyContent: 'flex-end' },
-  panel: { backgroundColor: colors.white, paddingBottom: 20 },
-  row: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 10 },
+  // A wide browser window shows the sheet as wide as the screens' column, under it.
+  panel: {
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    paddingBottom: 20,
+  },
+  row: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
   rowText: { fontSize: fontSize.normal, color: colors.grey },
+  inForce: { fontFamily: fontFamily.bold, color: colors.black },
   pressed: { opacity: 0.6 },
 });

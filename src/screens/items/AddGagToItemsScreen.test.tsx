@@ -22,7 +22,7 @@ const snackbar = screenServicesEachTest(NOW);
 const gag = (name: string, fields: Partial<Gag> = {}) =>
   makeGag({ id: `gag.${name}`, content: `${name}----body`, modified: OPENED, ...fields });
 
-function drawPicker(store: TestStore, params: { mode?: ItemsMode; id?: string; title?: string }) {
+function drawPicker(store: TestStore, params: { mode?: ItemsMode; id?: string }) {
   const container = drawInStacks(
     store,
     { stack: 'ItemsStack', name: 'AddGagToItems', params },
@@ -40,9 +40,9 @@ describe('AddGagToItemsScreen', () => {
   it('ticks the gags of the set; a tick and an untick of one gag write nothing for it', () => {
     const store = makeTestStore({
       gags: [gag('A', { sets: [SET] }), gag('B'), gag('C', { sets: ['set.other', SET] })],
-      sets: [makeSet({ id: SET })],
+      sets: [makeSet({ id: SET, name: 'Friday' })],
     });
-    const { container } = drawPicker(store, { mode: 'sets', id: SET, title: 'Friday' });
+    const { container } = drawPicker(store, { mode: 'sets', id: SET });
     expect(screen.getByRole('heading', { name: 'Add gags to Friday' })).toBeTruthy();
     expect(ticked()).toEqual(['A', 'C']);
 
@@ -69,7 +69,7 @@ describe('AddGagToItemsScreen', () => {
       gags: [gag('A', { labels: [LABEL] }), gag('B', { labels: ['label.other'] }), gag('C')],
       labels: [makeLabel({ id: LABEL })],
     });
-    const { container } = drawPicker(store, { mode: 'labels', id: LABEL, title: 'Airports' });
+    const { container } = drawPicker(store, { mode: 'labels', id: LABEL });
     fireEvent.press(box('A'));
     fireEvent.press(box('B'));
     expect(events().at(-1)).toEqual(['Add_set_from_gag_item', { label: 'check', position: 1 }]);
@@ -90,7 +90,7 @@ describe('AddGagToItemsScreen', () => {
       gags: [gag('A', { sets: [SET] }), gag('B', { sets: [SET, 'set.other'] })],
       sets: [makeSet()],
     });
-    const { container } = drawPicker(store, { mode: 'sets', id: SET, title: 'Friday' });
+    const { container } = drawPicker(store, { mode: 'sets', id: SET });
     expect(ticked()).toEqual([]);
     act(() => container.goBack());
     expect(store.getState().gags.map((entry) => entry.sets)).toEqual([[], ['set.other']]);
@@ -107,7 +107,7 @@ describe('AddGagToItemsScreen', () => {
   });
 
   it('with no gags shows only the header and the empty state', () => {
-    drawPicker(makeTestStore({ sets: [makeSet({ id: SET })] }), { mode: 'sets', id: SET, title: 'Friday' });
+    drawPicker(makeTestStore({ sets: [makeSet({ id: SET })] }), { mode: 'sets', id: SET });
     expect(screen.getByText("You don't have any gags. Add one.")).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
   });

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useWillFocus } from '@/screens/navigation/screenEvents';
+import { useKnownRecord } from '@/screens/notFound/useKnownRecord';
 import type { ItemsStackScreenProps } from '@/screens/navigation/types';
 import { logEvent } from '@/services';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -13,14 +14,14 @@ import { getTheme } from '@/ui/theme';
 import { BackButton, EmptyScreen, HeaderBar } from '@/ui/widgets';
 import { gagsSelection, leaveAddGags } from './details/pickerSteps';
 import { useLeaveStep } from './details/useLeaveStep';
-import { slicedMode } from './itemsList/itemWords';
+import { asItemsMode, slicedMode } from './itemsList/itemWords';
 import { GagTickList } from './TickList';
 
 /** Every gag with a tick for one label or set; the changed gags are written on leaving. */
 export default function AddGagToItemsScreen({ navigation, route }: ItemsStackScreenProps<'AddGagToItems'>) {
-  const mode = route.params?.mode ?? 'sets';
+  const mode = asItemsMode(route.params?.mode);
   const id = route.params?.id ?? '';
-  const title = route.params?.title ?? '';
+  const title = useKnownRecord(slicedMode(mode), id)?.name ?? '';
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
 

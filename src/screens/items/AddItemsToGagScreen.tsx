@@ -14,7 +14,7 @@ import { BackButton, EmptyScreen, HeaderBar } from '@/ui/widgets';
 import { emptyRecord } from '@/screens/gagOptions/optionsState';
 import { itemsSelection, leaveAddItems, writeDraftField } from './details/pickerSteps';
 import { useLeaveStep } from './details/useLeaveStep';
-import { slicedMode } from './itemsList/itemWords';
+import { slicedMode, asItemsMode } from './itemsList/itemWords';
 import { NewItemBlock } from './NewItemBlock';
 import { TickList } from './TickList';
 
@@ -31,7 +31,7 @@ const EMPTY_ASPECT = { labels: 1.36, sets: 1.08 } as const;
  * unsaved draft, which is handed over as the very record the editor holds, gets the list instead.
  */
 export default function AddItemsToGagScreen({ navigation, route }: AddItemsToGagScreenProps) {
-  const [mode] = useState(() => route.params?.mode ?? 'sets');
+  const [mode] = useState(() => asItemsMode(route.params?.mode));
   const [fallback] = useState(emptyRecord);
   const gag: EditableGag = route.params?.editableGag ?? fallback;
   const kind = slicedMode(mode);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/widgets/Text';
 
+import { useScreenAlert } from '@/screens/navigation/useScreenAlert';
 import { capitalize, logEvent, upper, utils } from '@/services';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
@@ -19,6 +20,7 @@ import { Icon, type IconName } from '@/ui/icons';
 import { colors, fontSize, getTheme } from '@/ui/theme';
 import { itemOptionsEvents, type ItemKind } from './itemsList/itemWords';
 import { NameDialog } from './NameDialog';
+import { showUndoableDeletion } from '@/screens/recentlyDeleted/undoDeletion';
 
 export interface ItemOptionsProps {
   mode: ItemKind;
@@ -44,6 +46,7 @@ function Entry({ icon, text, onPress }: { icon: IconName; text: string; onPress:
 /** The side drawer's content for one label or set: rename it or delete it. */
 export function ItemOptions({ mode, close, editableItem }: ItemOptionsProps) {
   const dispatch = useAppDispatch();
+  const alert = useScreenAlert();
   const gags = useAppSelector((state) => state.gags);
   const item = editableItem;
   const id = item?.id;
@@ -86,16 +89,11 @@ export function ItemOptions({ mode, close, editableItem }: ItemOptionsProps) {
     logEvent(events.deleted, { value });
     if (id) dispatch(mode === 'label' ? dispatchDeleteLabel(id) : dispatchDeleteSet(id));
     close();
-    // Fixed English in every language: this confirmation does not go through the tables.
-    utils.snackbar.show({
-      title: `${capitalize(mode)} deleted successfully`,
-      duration: 'short',
-      textColor: '#fff',
-    });
+    if (id) showUndoableDeletion(dispatch, mode === 'label' ? 'labels' : 'sets', id, events.undo);
   };
 
   const confirmDelete = () => {
-    utils.alert.alert(`${capitalize(translate('delete'))} ${Kind}`, translate('deleteDialogSubTitle'), [
+    alert(`${capitalize(translate('delete'))} ${Kind}`, translate('deleteDialogSubTitle'), [
       {
         text: capitalize(translate('cancel')),
         style: 'cancel',

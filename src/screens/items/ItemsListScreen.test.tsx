@@ -11,10 +11,11 @@ import { Provider } from 'react-redux';
 
 import type { ItemsMode } from '@/screens/navigation/types';
 import { logEvent } from '@/services/analytics';
-import type { AlertButton } from '@/services/types';
-import { setParam, setUser } from '@/model/mainSlice';
+import type { AlertButton, SnackbarOptions } from '@/services/types';
+import { setUser } from '@/model/mainSlice';
 import type { Item } from '@/model/records';
 import { at, makeGag, makeLabel, makeSet } from '@/model/testing/factories';
+import { setRemoteTexts } from '@/model/remoteTextsSlice';
 import { makeTestStore, type TestStore } from '@/model/testing/testStore';
 import { changeLanguage } from '@/ui/i18n';
 import ItemsListScreen from './ItemsListScreen';
@@ -36,7 +37,12 @@ beforeEach(() => {
   alerts = [];
 });
 const snackbar = screenServicesEachTest(NOW, () => ({
-  alert: () => ({ alert: (title, message, buttons) => alerts.push({ title, message, buttons }) }),
+  alert: () => ({
+    alert: (title, message, buttons) => {
+      alerts.push({ title, message, buttons });
+      return { dismiss: () => undefined };
+    },
+  }),
 }));
 afterEach(() => {
   changeLanguage('en');
@@ -130,6 +136,13 @@ describe('ItemsListScreen', () => {
     },
   );
 
+  it('takes a mode it does not know, as an address may give, for the sets, and says so in its route', () => {
+    const { navigation } = drawScreen({ mode: 'bogus' as ItemsMode }, makeTestStore(onlyLabels));
+    expect(screen.getByRole('heading', { name: 'Sets' })).toBeTruthy();
+    expect(screen.getByText("You don't have any sets. Add one.")).toBeTruthy();
+    expect(navigation.getCurrentRoute()?.params).toEqual({ mode: 'sets' });
+  });
+
   it('turns to the list with the bar as soon as the first item is created when signed out', () => {
     const { store } = drawScreen({ mode: 'sets' });
     press('Add');
@@ -162,7 +175,7 @@ describe('ItemsListScreen', () => {
   ] as const)('in %s shows the bar text %j', (language, text) => {
     changeLanguage(language);
     const store = makeTestStore({ sets: [makeSet()] });
-    store.dispatch(setParam({ backupButtonText: 'Back up now, remotely' }));
+    store.dispatch(setRemoteTexts({ backupButtonText: 'Back up now, remotely' }));
     drawScreen({ mode: 'sets' }, store);
     expect(screen.getByText(text)).toBeTruthy();
   });
@@ -208,9 +221,7 @@ describe('ItemsListScreen', () => {
     const label = makeLabel({ name: 'Airports' });
     const { navigation } = drawScreen({ mode: 'labels' }, makeTestStore({ labels: [label] }));
     fireEvent.press(screen.getByText('Airports'));
-    expect(
-      screen.getByText(`LabelDetails ${JSON.stringify({ title: 'Airports', id: label.id })}`),
-    ).toBeTruthy();
+    expect(screen.getByText(`LabelDetails ${JSON.stringify({ id: label.id })}`)).toBeTruthy();
     act(() => navigation.goBack());
     expect(screen.getByText('Airports')).toBeTruthy();
     expect(eventNames()).toEqual(['Labels_label_item']);
@@ -319,8 +330,9 @@ describe('item options', () => {
     expect(drawerOpen()).toBe(false);
     expect(snackbar).toHaveBeenCalledWith({
       title: `${Kind} deleted successfully`,
-      duration: 'short',
+      duration: 'long',
       textColor: '#fff',
+      action: expect.objectContaining({ title: 'UNDO' }),
     });
     expect(screen.getByText(`You don't have any ${mode}. Add one.`)).toBeTruthy();
     expect(screen.queryByText(BAR)).toBeNull();
@@ -330,6 +342,28 @@ describe('item options', () => {
       [`${Kind}_menu_delete_${kind}`, { value: 2 }],
       [`${Kind}_menu_closed_${Kind}_menu`],
     ]);
+
+    // The snackbar's UNDO: back on the list, its gags with it.
+    const [{ action }] = snackbar.mock.calls.at(-1) as [SnackbarOptions];
+    act(() => action?.onPress());
+    expect(store.getState()[mode].map((record) => [record.id, record.name])).toEqual([[item.id, 'Doomed']]);
+    expect(rowNames(['Doomed'])).toEqual(['Doomed']);
+    expect(events().at(-1)).toEqual([`${Kind}_menu_delete_${kind}_undo`]);
+  });
+
+  it.each([
+    ['set', 'Список удалён'],
+    ['label', 'Тэг удалён'],
+  ] as const)('says a %s was deleted in Russian, with ОТМЕНИТЬ', (kind, text) => {
+    changeLanguage('ru');
+    const mode = `${kind}s` as const;
+    drawScreen({ mode }, makeTestStore({ [mode]: [(kind === 'set' ? makeSet : makeLabel)()] }));
+    openOptions(0, 'Свойства');
+    press(kind === 'set' ? 'Удалить список' : 'Удалить тэг');
+    pressAlertButton('УДАЛИТЬ');
+    expect(snackbar).toHaveBeenCalledWith(
+      expect.objectContaining({ title: text, action: expect.objectContaining({ title: 'ОТМЕНИТЬ' }) }),
+    );
   });
 
   it('reads the kind and a space as its title in Russian, where "options" is empty', () => {

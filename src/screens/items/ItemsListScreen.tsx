@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { ItemsStackScreenProps } from '@/screens/navigation/types';
+import { useEscapeKey } from '@/screens/navigation/escapeKey';
 import { useWillBlur } from '@/screens/navigation/screenEvents';
 import { backupBarText } from '@/ui/i18n/remoteTexts';
 import { capitalize, logEvent } from '@/services';
@@ -13,7 +14,7 @@ import { BackupBar, RecordListView } from '@/screens/lists';
 import { drawerSettings, fontFamily, fontSize, getTheme } from '@/ui/theme';
 import { CloseButton, EmptyScreen, HeaderBar } from '@/ui/widgets';
 import { ItemOptions } from './ItemOptions';
-import { detailsRoute, itemsListEvents, slicedMode } from './itemsList/itemWords';
+import { asItemsMode, detailsRoute, itemsListEvents, slicedMode } from './itemsList/itemWords';
 import { sortByModified } from './itemsList/sortByModified';
 import { NewItemBlock } from './NewItemBlock';
 
@@ -21,14 +22,19 @@ const EMPTY_ASPECT = { sets: 1.08, labels: 1.36 } as const;
 
 /** The list of all labels or all sets, as the route's `mode` says (sets when it says nothing). */
 export default function ItemsListScreen({ navigation, route }: ItemsStackScreenProps<'ItemsList'>) {
-  const mode = route.params?.mode ?? 'sets';
+  const mode = asItemsMode(route.params?.mode);
   const kind = slicedMode(mode);
+  const given = route.params?.mode;
+  useEffect(() => {
+    // An address with a mode of its own ("/list/bogus") is shown, and named, as the sets.
+    if (given !== undefined && given !== mode) navigation.setParams({ mode });
+  }, [given, mode, navigation]);
   const events = itemsListEvents(mode);
 
   const slice = useAppSelector((state) => (mode === 'labels' ? state.labels : state.sets));
   const user = useAppSelector((state) => state.main.user);
-  const backupButtonText = useAppSelector((state) => state.main.backupButtonText);
-  const backupYourMaterialMenuText = useAppSelector((state) => state.main.backupYourMaterialMenuText);
+  const backupButtonText = useAppSelector((state) => state.remoteTexts.backupButtonText);
+  const backupYourMaterialMenuText = useAppSelector((state) => state.remoteTexts.backupYourMaterialMenuText);
   const items = useMemo(() => filterDeleted<Item>(slice), [slice]);
   const sorted = useMemo(() => sortByModified(items), [items]);
   const count = items.length;
@@ -52,6 +58,9 @@ export default function ItemsListScreen({ navigation, route }: ItemsStackScreenP
     [count, events.menuButton, navigation],
   );
 
+  // As a tap outside it: the drawer closes without an event.
+  useEscapeKey(() => setOpen(false), open);
+
   const closeDrawer = useCallback(() => {
     setOpen(false);
     logEvent(events.menuClosed);
@@ -71,6 +80,7 @@ export default function ItemsListScreen({ navigation, route }: ItemsStackScreenP
       drawerType={drawerSettings.type}
       swipeEnabled={false}
       keyboardDismissMode={drawerSettings.keyboardDismissMode}
+      overlayAccessibilityLabel={translate('a11y.closeDrawer')}
       drawerStyle={{ width: drawerSettings.width, backgroundColor: drawerSettings.backgroundColor }}
       renderDrawerContent={() =>
         optionsShown || open ? (

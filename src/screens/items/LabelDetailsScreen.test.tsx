@@ -4,6 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { logEvent } from '@/services/analytics';
 import type { AlertButton } from '@/services/types';
 import { editGag } from '@/model/gagsSlice';
+import { deleteLabel } from '@/model/labelsSlice';
 import type { Gag } from '@/model/records';
 import { makeGag, makeLabel } from '@/model/testing/factories';
 import { makeTestStore, type TestStore } from '@/model/testing/testStore';
@@ -18,20 +19,28 @@ const LABEL = 'label.airports00';
 const events = () => (logEvent as jest.Mock).mock.calls;
 
 let alerts: AlertButton[][];
+let dismissed: number;
 beforeEach(() => {
   alerts = [];
+  dismissed = 0;
 });
 screenServicesEachTest(NOW, () => ({
-  alert: () => ({ alert: (_title, _message, buttons) => alerts.push(buttons) }),
+  alert: () => ({
+    alert: (_title, _message, buttons) => {
+      alerts.push(buttons);
+      return { dismiss: () => (dismissed += 1) };
+    },
+  }),
 }));
 
 const gag = (name: string, fields: Partial<Gag> = {}) =>
   makeGag({ id: `gag.${name}`, content: `${name}----body`, labels: [LABEL], ...fields });
 
-function drawLabel(
-  store: TestStore,
-  params: { title?: string; id?: string } = { title: 'Airports', id: LABEL },
-) {
+/** A store holding the label "Airports" beside `slices`. */
+const withLabel = (slices: Parameters<typeof makeTestStore>[0] = {}) =>
+  makeTestStore({ labels: [makeLabel({ id: LABEL, name: 'Airports' })], ...slices });
+
+function drawLabel(store: TestStore, params: { id?: string } = { id: LABEL }) {
   const container = drawInStacks(
     store,
     { stack: 'ItemsStack', name: 'LabelDetails', params },
@@ -60,15 +69,18 @@ describe('LabelDetailsScreen', () => {
     expect(screen.getByRole('button', { name: 'Add' })).toBeTruthy();
   });
 
-  it("lists the label's live gags in slice order, also when the label record is gone, and opens one in the editor", () => {
-    drawLabel(
-      makeTestStore({
-        gags: [gag('B'), gag('D', { labels: ['label.other'] }), gag('A'), gag('C', { deleted: true })],
-      }),
-    );
+  it("lists the label's live gags in slice order, also when the label record vanishes, and opens one in the editor by its id", () => {
+    const store = withLabel({
+      gags: [gag('B'), gag('D', { labels: ['label.other'] }), gag('A'), gag('C', { deleted: true })],
+    });
+    drawLabel(store);
+    act(() => {
+      store.dispatch(deleteLabel({ id: LABEL }));
+    });
     expect(rows()).toEqual(['B', 'A']);
+    expect(screen.getByRole('heading', { name: 'Airports' })).toBeTruthy();
     fireEvent.press(screen.getByText('A'));
-    expect(stubParams.get('LabelsAddGag')).toEqual({ title: 'A----body', id: 'gag.A' });
+    expect(stubParams.get('LabelsAddGag')).toEqual({ id: 'gag.A' });
   });
 
   it('removes the gag from this label only, keeping labels added while the drawer was open', () => {
@@ -91,7 +103,7 @@ describe('LabelDetailsScreen', () => {
   });
 
   it('the entry is bound to the gag whose options were opened last', () => {
-    const store = makeTestStore({ gags: [gag('A'), gag('B')] });
+    const store = withLabel({ gags: [gag('A'), gag('B')] });
     drawLabel(store);
     press('Options', 0);
     act(() => screen.UNSAFE_getByType(Drawer).props.onClose());
@@ -102,7 +114,7 @@ describe('LabelDetailsScreen', () => {
   });
 
   it('stores nothing when the gag left the store while the drawer was open, and closes', () => {
-    const store = makeTestStore({ gags: [gag('A'), gag('B')] });
+    const store = withLabel({ gags: [gag('A'), gag('B')] });
     drawLabel(store);
     press('Options', 1);
     act(() => {
@@ -115,7 +127,7 @@ describe('LabelDetailsScreen', () => {
   });
 
   it('deleting a gag through the drawer takes it off the list', () => {
-    const store = makeTestStore({ gags: [gag('A'), gag('B')] });
+    const store = withLabel({ gags: [gag('A'), gag('B')] });
     drawLabel(store);
     press('Options', 0);
     press('Delete');
@@ -129,10 +141,26 @@ describe('LabelDetailsScreen', () => {
     expect(drawerOpen()).toBe(false);
   });
 
+  it('takes a confirmation still up away with the screen, not one already answered', () => {
+    const { container } = drawLabel(withLabel({ gags: [gag('A'), gag('B')] }));
+    press('Options', 0);
+    press('Delete');
+    act(() =>
+      alerts
+        .at(-1)
+        ?.find((button) => button.text === 'Cancel')
+        ?.onPress?.(),
+    );
+    press('Delete');
+    expect(dismissed).toBe(0);
+    act(() => container.goBack());
+    expect(dismissed).toBe(1);
+  });
+
   it('opens the add-gags screen for this label and logs the back with the count', () => {
-    const { container } = drawLabel(makeTestStore({ gags: [gag('A'), gag('B')] }));
+    const { container } = drawLabel(withLabel({ gags: [gag('A'), gag('B')] }));
     press('Add');
-    expect(stubParams.get('AddGagToItems')).toEqual({ mode: 'labels', title: 'Airports', id: LABEL });
+    expect(stubParams.get('AddGagToItems')).toEqual({ mode: 'labels', id: LABEL });
     act(() => container.goBack());
     press('Back');
     expect(screen.getByText('ItemsList {}')).toBeTruthy();

@@ -1,9 +1,11 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useStore } from 'react-redux';
 
+import { useEscapeKey } from '@/screens/navigation/escapeKey';
 import { useWillBlur } from '@/screens/navigation/screenEvents';
+import { useKnownRecord } from '@/screens/notFound/useKnownRecord';
 import type { ItemsStackScreenProps } from '@/screens/navigation/types';
 import { capitalize, logEvent } from '@/services';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -17,8 +19,8 @@ import GagsOptions from '@/screens/gagOptions/GagsOptions';
 
 /** Every gag of one label: open it, its options with "Remove from", add gags to the label. */
 export default function LabelDetailsScreen({ navigation, route }: ItemsStackScreenProps<'LabelDetails'>) {
-  const title = route.params?.title ?? '';
   const id = route.params?.id ?? '';
+  const title = useKnownRecord('label', id)?.name ?? '';
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
 
@@ -30,12 +32,15 @@ export default function LabelDetailsScreen({ navigation, route }: ItemsStackScre
   const count = labelGags.length;
 
   const drawer = useKeptDrawer();
+  // The gag whose options are open: the drawer's "Remove from" takes that one off the label.
+  const [optionsOf, setOptionsOf] = useState<string>();
 
   useWillBlur(({ back }) => {
     if (back) logEvent('Label_back_button', { value: count });
   });
 
   const closeDrawer = drawer.hide;
+  useEscapeKey(closeDrawer, drawer.open);
 
   const removeFromLabel = useCallback(
     (gagId: string) => {
@@ -50,19 +55,16 @@ export default function LabelDetailsScreen({ navigation, route }: ItemsStackScre
 
   const openDrawer = useCallback(
     (gag: Gag) => {
-      navigation.setParams({
-        editableGag: gag,
-        fromListName: title,
-        removeItemFromList: () => removeFromLabel(gag.id),
-      });
+      navigation.setParams({ editableGag: gag });
+      setOptionsOf(gag.id);
       drawer.show();
     },
-    [drawer, navigation, removeFromLabel, title],
+    [drawer, navigation],
   );
 
   const addGags = () => {
     logEvent('Label_add_new_gag_button', { value: count });
-    navigation.navigate('AddGagToItems', { mode: 'labels', title, id });
+    navigation.navigate('AddGagToItems', { mode: 'labels', id });
   };
 
   return (
@@ -75,11 +77,17 @@ export default function LabelDetailsScreen({ navigation, route }: ItemsStackScre
       swipeEnabled={false}
       drawerType={drawerSettings.type}
       keyboardDismissMode={drawerSettings.keyboardDismissMode}
+      overlayAccessibilityLabel={translate('a11y.closeDrawer')}
       drawerStyle={styles.drawer}
       renderDrawerContent={() =>
         drawer.drawn ? (
           <View style={[getTheme().styles.wrapper, drawer.contentStyle]}>
-            <GagsOptions navigation={navigation} close={closeDrawer} />
+            <GagsOptions
+              navigation={navigation}
+              close={closeDrawer}
+              fromListName={title}
+              removeItemFromList={optionsOf ? () => removeFromLabel(optionsOf) : undefined}
+            />
           </View>
         ) : null
       }

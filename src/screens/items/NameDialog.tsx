@@ -87,7 +87,7 @@ export function NameDialog({
       // Android can refuse the keyboard to a field focused before the modal has finished showing.
       onModalShow={() => input.current?.focus()}
     >
-      <View style={dialogStyles.card} role="dialog" aria-modal aria-label={title}>
+      <View style={[dialogStyles.card, styles.card]} role="dialog" aria-modal aria-label={title}>
         <Text style={styles.title} role="heading">
           {title}
         </Text>
@@ -104,6 +104,9 @@ export function NameDialog({
           placeholderTextColor={colors.light_grey}
           aria-label={placeholder}
           returnKeyType="done"
+          // Enter does what the dialog's main button does.
+          submitBehavior="submit"
+          onSubmitEditing={() => secondButton.onPress(kept)}
           style={dialogStyles.field}
         />
         <View style={[dialogStyles.buttons, styles.buttons]}>
@@ -120,6 +123,8 @@ export function NameDialog({
 }
 
 const styles = StyleSheet.create({
+  // As wide as a phone's dialog, also in a wide browser window.
+  card: { alignSelf: 'center', width: '100%', maxWidth: 400 },
   title: { fontSize: fontSize.large, color: colors.black, marginBottom: 8 },
   subtitle: { fontSize: fontSize.normal, color: colors.gray, marginBottom: 16 },
   buttons: { marginTop: 16 },

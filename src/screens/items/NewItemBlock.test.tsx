@@ -74,6 +74,16 @@ describe('NewItemBlock', () => {
     expect(onItemAdd).toHaveBeenCalledWith(expect.stringMatching(/^label\./));
   });
 
+  it('creates on the Enter key as on CREATE', () => {
+    const { store } = drawBlock('set');
+    openDialog();
+    fireEvent.changeText(field(), ' Friday ');
+    fireEvent(field(), 'submitEditing');
+    dialogGone();
+    expect(store.getState().sets.map((set) => set.name)).toEqual(['Friday']);
+    expect(events().at(-1)).toEqual(['Add_set_from_gag_new_set_create', { value: 0 }]);
+  });
+
   it('logs the create of a blank name and stays open with its text', () => {
     const { store, onItemAdd } = drawBlock('set');
     createNamed('   ');

@@ -4,10 +4,9 @@ import DraggableFlatList from 'react-native-draggable-flatlist';
 
 import type { ItemsStackScreenProps } from '@/screens/navigation/types';
 import { logEvent, logEventSoon } from '@/services/analytics';
-import { overrideDeviceServices } from '@/services/utils';
 import type { Gag } from '@/model/records';
 import { makeGag, makeSet } from '@/model/testing/factories';
-import { makeFakeTime, makeTestStore, type TestStore } from '@/model/testing/testStore';
+import { makeTestStore, type TestStore } from '@/model/testing/testStore';
 import { drawInStacks, stubParams } from './testing/testStacks';
 import SetDetailsScreen from './SetDetailsScreen';
 import { screenServicesEachTest } from './testing/screenServices';
@@ -39,7 +38,7 @@ function Captured(props: ItemsStackScreenProps<'SetDetails'>) {
   return <SetDetailsScreen {...props} />;
 }
 
-function drawSet(store: TestStore, params: { title?: string; id?: string } = { title: 'Friday', id: SET }) {
+function drawSet(store: TestStore, params: { id?: string } = { id: SET }) {
   const container = drawInStacks(
     store,
     { stack: 'ItemsStack', name: 'SetDetails', params },
@@ -50,13 +49,15 @@ function drawSet(store: TestStore, params: { title?: string; id?: string } = { t
 
 const shownOrder = () => screen.queryAllByText(/^[A-D]$/).map((node) => node.props.children as string);
 const list = () => screen.UNSAFE_getByType(DraggableFlatList);
-const drop = (names: string) => {
+const listProps = () => list().props as ComponentProps<typeof DraggableFlatList<Gag>>;
+/** A row picked up and dropped so that the rows read `names`; `reports` is how often the list tells of it. */
+const drop = (names: string, reports = 1) => {
   const data = [...names].map((name) =>
     list().props.data.find((entry: Gag) => entry.content.startsWith(name)),
   );
-  act(() =>
-    (list().props as ComponentProps<typeof DraggableFlatList<Gag>>).onDragEnd?.({ data, from: 0, to: 0 }),
-  );
+  act(() => listProps().onDragBegin?.(0));
+  for (let report = 0; report < reports; report += 1)
+    act(() => listProps().onDragEnd?.({ data, from: 0, to: 0 }));
 };
 const press = (name: string, index = 0) => {
   const button = screen.getAllByRole('button', { name })[index];
@@ -66,15 +67,19 @@ const press = (name: string, index = 0) => {
 
 describe('SetDetailsScreen', () => {
   it.each([
-    ['a set without gags', { title: 'Friday', id: SET }],
-    ['no set id', { title: 'Friday' }],
-  ])('%s shows the empty state and the add button, no stage button', (_case, params) => {
+    ['a set without gags', { id: SET }, 'Friday'],
+    ['no set id', {}, ''],
+  ])('%s shows the empty state and the add button, no stage button', (_case, params, heading) => {
     // A gag that carries the set's id, which an empty id must not match.
-    drawSet(makeTestStore({ gags: [makeGag({ sets: [''] })], sets: [makeSet({ id: SET })] }), params);
+    drawSet(
+      makeTestStore({ gags: [makeGag({ sets: [''] })], sets: [makeSet({ id: SET, name: 'Friday' })] }),
+      params,
+    );
     expect(screen.getByText('Set is empty. Add gags to it.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Stage mode' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Add' })).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Friday' })).toBeTruthy();
+    // The name comes from the store, by the set's id.
+    expect(screen.queryByRole('heading', { name: 'Friday' }) !== null).toBe(heading === 'Friday');
   });
 
   it('draws the running order with keyed rows, each with a handle and a remove button', () => {
@@ -88,22 +93,44 @@ describe('SetDetailsScreen', () => {
     expect(screen.getByRole('heading', { name: 'Friday' })).toBeTruthy();
   });
 
-  it('stores the order on every drop, also one in place, and logs it', () => {
+  it('logs every drop and stores a changed order once, even when the list reports the drop twice', () => {
     const { store } = drawSet(workedExample());
-    drop('ABCD');
+    drop('ABCD', 2);
     expect(store.getState().sets[0]).toMatchObject({
       gagsOrderedIds: ['gag.A', 'gag.B', 'gag.C', 'gag.D'],
       modified: NOW,
     });
     expect(shownOrder()).toEqual(['A', 'B', 'C', 'D']);
-    const later = '2026-03-01T12:05:00+00:00';
-    overrideDeviceServices({ time: () => makeFakeTime(later) });
-    drop('ABCD');
-    expect(store.getState().sets[0]?.modified).toBe(later);
-    expect(events()).toEqual([
-      ['Change_gag_position', { value: 4 }],
-      ['Change_gag_position', { value: 4 }],
-    ]);
+    expect(events()).toEqual([['Change_gag_position', { value: 4 }]]);
+  });
+
+  it.each([
+    [
+      'a press on its handle',
+      () => fireEvent(screen.getAllByRole('button', { name: 'Reorder' })[3]!, 'pressIn'),
+    ],
+    ['a long press on its lines', () => fireEvent(screen.getAllByTestId('set-gag-lines')[3]!, 'longPress')],
+  ])('picks a row up on %s; a drop the list reports without one counts for nothing', (_case, pickUp) => {
+    const { store } = drawSet(workedExample());
+    const data = ['A', 'D', 'B', 'C'].map((name) =>
+      listProps().data.find((gag) => gag.id === `gag.${name}`)!,
+    );
+    act(() => listProps().onDragEnd?.({ data, from: 3, to: 1 }));
+    expect(events()).toEqual([]);
+    act(pickUp);
+    act(() => listProps().onDragEnd?.({ data, from: 3, to: 1 }));
+    expect(events()).toEqual([['Change_gag_position', { value: 4 }]]);
+    expect(store.getState().sets[0]?.gagsOrderedIds).toEqual(['gag.A', 'gag.D', 'gag.B', 'gag.C']);
+  });
+
+  it('logs a drop in place but writes nothing, not even a stale stored order', () => {
+    const { store } = drawSet(workedExample());
+    const before = store.getState().sets[0];
+    const dispatch = jest.spyOn(store, 'dispatch');
+    drop('DBCA');
+    expect(store.getState().sets[0]).toBe(before);
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(events()).toEqual([['Change_gag_position', { value: 4 }]]);
   });
 
   it('removes a gag from the set but keeps its id in the stored order, so it comes back in place', () => {
@@ -162,7 +189,7 @@ describe('SetDetailsScreen', () => {
   it('opens the add-gags screen for this set and logs the back only when closed', () => {
     const { container } = drawSet(workedExample());
     press('Add');
-    expect(stubParams.get('AddGagToItems')).toEqual({ mode: 'sets', id: SET, title: 'Friday' });
+    expect(stubParams.get('AddGagToItems')).toEqual({ mode: 'sets', id: SET });
     act(() => container.goBack());
     expect(shownOrder()).toEqual(['D', 'B', 'C', 'A']);
     press('Back');

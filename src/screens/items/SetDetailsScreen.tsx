@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 
 import { useWillBlur } from '@/screens/navigation/screenEvents';
+import { useKnownRecord } from '@/screens/notFound/useKnownRecord';
 import type { AppNavigation, AppStackParamList, ItemsStackScreenProps } from '@/screens/navigation/types';
 import { capitalize, logEvent, logEventSoon, utils } from '@/services';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -12,7 +13,8 @@ import { translate } from '@/ui/i18n';
 import { fontFamily, fontSize, getTheme } from '@/ui/theme';
 import { AddButton, BackButton, EmptyScreen, HeaderBar, HeaderIconButton } from '@/ui/widgets';
 import { SetGagRow } from './details/SetGagRow';
-import { sortedSetGags } from './runningOrder';
+import { holdTouchScroll } from './details/touchScrollHold';
+import { droppedOrder, sortedSetGags } from './runningOrder';
 
 /** The list scrolls by itself while a row is dragged this near its top or bottom edge. */
 const AUTOSCROLL_SHARE = 0.05;
@@ -21,8 +23,8 @@ const keyExtractor = (gag: Gag): string => `draggable-item-${gag.id}`;
 
 /** One set's gags in running order: drag to reorder, remove, add gags, perform it. */
 export default function SetDetailsScreen({ navigation, route }: ItemsStackScreenProps<'SetDetails'>) {
-  const title = route.params?.title ?? '';
   const id = route.params?.id ?? '';
+  const title = useKnownRecord('set', id)?.name ?? '';
   // Stage is a route of the stack above this one; navigate finds it from here.
   const appNavigation: AppNavigation = navigation;
   const dispatch = useAppDispatch();
@@ -63,15 +65,35 @@ export default function SetDetailsScreen({ navigation, route }: ItemsStackScreen
     [dispatch, id, setGags],
   );
 
-  // Every drop stores, also one where the row started.
+  // The list may report one drop twice (a finger lifted as the drag ends, say): only the first
+  // report after a pick-up counts.
+  const picked = useRef(false);
+  const releaseScroll = useRef<(() => void) | null>(null);
+  const letGoOfScroll = () => {
+    releaseScroll.current?.();
+    releaseScroll.current = null;
+  };
+  useEffect(() => () => releaseScroll.current?.(), []);
+
+  const onDragBegin = () => {
+    picked.current = true;
+    letGoOfScroll();
+    releaseScroll.current = holdTouchScroll();
+  };
+
+  // Every drop is logged; only one that changed the order is stored.
   const onDragEnd = ({ data }: { data: Gag[] }) => {
+    letGoOfScroll();
+    if (!picked.current) return;
+    picked.current = false;
     logEvent('Change_gag_position', { value: count });
-    dispatch(dispatchEditSet(id, { gagsOrderedIds: data.map((gag) => gag.id) }));
+    const ids = droppedOrder(order, data);
+    if (ids) dispatch(dispatchEditSet(id, { gagsOrderedIds: ids }));
   };
 
   const addGags = () => {
     logEvent('Set_add_new_gags_button', { value: count });
-    navigation.navigate('AddGagToItems', { mode: 'sets', id, title });
+    navigation.navigate('AddGagToItems', { mode: 'sets', id });
   };
 
   const renderItem = useCallback(
@@ -103,6 +125,8 @@ export default function SetDetailsScreen({ navigation, route }: ItemsStackScreen
           data={order}
           keyExtractor={keyExtractor}
           renderItem={renderItem}
+          onDragBegin={onDragBegin}
+          onRelease={letGoOfScroll}
           onDragEnd={onDragEnd}
           activationDistance={0}
           autoscrollThreshold={listHeight > 0 ? listHeight * AUTOSCROLL_SHARE : undefined}

@@ -33,3 +33,13 @@ export function sortedSetGags(
   const gags = [...joined, ...ordered];
   return { gags, ids: gags.map((gag) => gag.id) };
 }
+
+/**
+ * The ids a drop stores, or null when the rows came back in the order shown: a drop in place
+ * writes nothing.
+ */
+export function droppedOrder(shown: readonly Gag[], dropped: readonly Gag[]): string[] | null {
+  const ids = dropped.map((gag) => gag.id);
+  const same = ids.length === shown.length && ids.every((id, at) => id === shown[at]?.id);
+  return same ? null : ids;
+}

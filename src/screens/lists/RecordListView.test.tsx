@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, PixelRatio, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { makeGag, makeLabel } from '@/model/testing/factories';
+import { changeLanguage } from '@/ui/i18n';
 import { makeTestStore } from '@/model/testing/testStore';
 import { RecordListView, type RecordListViewProps } from './RecordListView';
 
@@ -84,5 +85,20 @@ describe('RecordListView', () => {
     redraw({ data: [...data], onPress: second, navigateTo: 'SetDetails' });
     fireEvent.press(screen.getByRole('button', { name: /Airports/ }));
     expect(navigation.navigate).toHaveBeenLastCalledWith('SetDetails', expect.anything());
+  });
+
+  it('redraws its rows in a language chosen while it shows the same list', () => {
+    const data = [makeGag({ content: 'Cats----body', status: 'status.3' })];
+    drawList({ data });
+    expect(screen.getByText('Gold')).toBeTruthy();
+    try {
+      act(() => changeLanguage('ru'));
+      expect(screen.getByText('Золотая')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Свойства' })).toBeTruthy();
+      expect(screen.queryByText('Gold')).toBeNull();
+    } finally {
+      act(() => changeLanguage('en'));
+    }
+    expect(screen.getByText('Gold')).toBeTruthy();
   });
 });

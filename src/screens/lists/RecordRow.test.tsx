@@ -45,16 +45,19 @@ describe('RecordRow', () => {
   describe('label and set rows', () => {
     const label = makeLabel({ name: 'Airports' });
     const set = makeSet({ name: 'Friday' });
+    const solo = makeSet({ name: 'Solo' });
     const onLabel = Array.from({ length: 5 }, () => makeGag({ lengthSeconds: 150, labels: [label.id] }));
     const others = [
       makeGag({ lengthSeconds: 40, labels: [label.id], deleted: true }),
       makeGag({ lengthSeconds: 40, sets: [label.id] }),
       makeGag({ lengthSeconds: 40, labels: ['label.other'] }),
+      makeGag({ lengthSeconds: 20, sets: [solo.id] }),
     ];
 
     it.each([
       ['a label totals its live gags', label, '12:30 min', '5 Gags'],
       ['a set without gags', set, '0:00 min', '0 Gags'],
+      ['a set of one gag, in the singular', solo, '0:20 min', '1 Gag'],
     ])('%s: name, then time and count', (_name, item, time, count) => {
       drawRow(item, { gags: [...onLabel, ...others] });
       expect(screen.getByText(item.name)).toBeTruthy();
@@ -129,21 +132,21 @@ describe('RecordRow', () => {
 
   describe('taps', () => {
     it.each([
-      ['a label', makeLabel({ name: 'Airports' }), 'Airports', 'Labels_label_item', {}],
-      ['a set', makeSet({ name: 'Friday' }), 'Friday', 'Sets_set_item', {}],
+      ['a label', makeLabel({ name: 'Airports' }), 'Labels_label_item', {}],
+      ['a set', makeSet({ name: 'Friday' }), 'Sets_set_item', {}],
       [
         'a gag',
         makeGag({ content: 'A joke----about cats', status: 'status.4' }),
-        'A joke----about cats',
         'Gags_gag_item',
         { label: 'Set up' },
       ],
     ])(
-      'on %s navigates with its title and id, then logs its event with the position',
-      (_name, item, title, event, extra) => {
+      // Names and contents stay out of the parameters, which the browser puts in its address.
+      'on %s navigates with its id alone, then logs its event with the position',
+      (_name, item, event, extra) => {
         const { navigation, main } = drawRow(item, { position: 7, navigateTo: 'Details' });
         fireEvent.press(main);
-        expect(navigation.navigate).toHaveBeenCalledWith('Details', { title, id: item.id });
+        expect(navigation.navigate).toHaveBeenCalledWith('Details', { id: item.id });
         expect(logEvent).toHaveBeenCalledTimes(1);
         expect(logEvent).toHaveBeenCalledWith(event, { ...extra, position: 7 });
         expect(navigation.navigate.mock.invocationCallOrder[0]).toBeLessThan(

@@ -8,10 +8,13 @@ import type { AuthClient, UserRecord } from '@/cloud/clients/types';
 import { overrideCloudClients, resetCloudClients } from '@/cloud/clients/firebase';
 import type { ShareResult } from '@/services/types';
 import { overrideDeviceServices, resetDeviceServices } from '@/services/utils';
+import { setCloudStatus, type CloudStatus } from '@/model/cloudStatusSlice';
 import { setParam, type MainState } from '@/model/mainSlice';
+import { changeSent, type OutboxEntry, type SyncState } from '@/model/syncSlice';
 import type { RootState } from '@/model/rootState';
 import { removeDbSubscriptions } from '@/cloud/sync';
 import { makeGag } from '@/model/testing/factories';
+import { setRemoteTexts } from '@/model/remoteTextsSlice';
 import { makeTestStore } from '@/model/testing/testStore';
 import { changeLanguage, currentLanguage } from '@/ui/i18n';
 import MainMenu, { SHARE_MESSAGE } from './MainMenu';
@@ -40,10 +43,10 @@ jest.mock('@/cloud/sync', () => ({ removeDbSubscriptions: jest.fn() }));
 
 const USER: UserRecord = { uid: 'u1', email: 'ann@example.com', providerData: [] };
 
-function renderMenu(main: Partial<MainState> = {}) {
+function renderMenu(main: Partial<MainState> = {}, sync?: SyncState) {
   // Three gags on screen; the deleted one counts for nothing.
   const gags = [makeGag(), makeGag(), makeGag({ deleted: true }), makeGag()];
-  const store = makeTestStore({ main: { firstViewProcessed: true, ...main }, gags });
+  const store = makeTestStore({ main: { firstViewProcessed: true, ...main }, gags, sync });
   const auth: AuthClient = {
     onAuthStateChanged: jest.fn(() => () => undefined),
     facebookCredential: jest.fn(),
@@ -99,13 +102,20 @@ describe('MainMenu', () => {
     ['signed in', USER, 'Log out'],
   ])('lists its entries in order when %s', (_case, user, fourth) => {
     renderMenu({ user });
-    expect(entries()).toEqual(['Facebook page', 'Share this app', 'Give feedback', fourth, 'Language']);
+    expect(entries()).toEqual([
+      'Facebook page',
+      'Share this app',
+      'Give feedback',
+      fourth,
+      'Recently deleted',
+      'Language',
+    ]);
   });
 
   it('names the backup entry by the remote text in English and by the table in Russian', () => {
     const { store } = renderMenu();
     act(() => {
-      store.dispatch(setParam({ backupYourMaterialMenuText: 'Keep your jokes safe' }));
+      store.dispatch(setRemoteTexts({ backupYourMaterialMenuText: 'Keep your jokes safe' }));
     });
     expect(screen.getByRole('button', { name: 'Keep your jokes safe' })).toBeOnTheScreen();
 
@@ -121,6 +131,129 @@ describe('MainMenu', () => {
     press('Backup your material');
     expect(navigation.navigate).toHaveBeenCalledWith('SignIn');
     expect(events()).toEqual([]);
+  });
+
+  it('Recently deleted opens its screen and logs its event with the live gags', () => {
+    const { navigation } = renderMenu();
+    press('Recently deleted');
+    expect(events()).toEqual([['MainMenu_recently_deleted', { value: 3 }]]);
+    expect(navigation.navigate).toHaveBeenCalledWith('RecentlyDeleted');
+  });
+
+  describe('backup status', () => {
+    const ACCOUNT = 'acct-1';
+    const queued = (account: string, seq: number): OutboxEntry => ({
+      seq,
+      collection: 'gags',
+      id: `gag.${seq}`,
+      op: 'put',
+      account,
+      due: 0,
+    });
+    const outboxOf = (...entries: OutboxEntry[]): SyncState => ({
+      outbox: entries,
+      nextSeq: entries.length + 1,
+      seen: { account: ACCOUNT },
+    });
+
+    it('is not shown signed out', () => {
+      const { store } = renderMenu({}, outboxOf(queued(ACCOUNT, 1)));
+      act(() => void store.dispatch(setCloudStatus({ connected: true })));
+      expect(screen.queryByText('Backed up')).toBeNull();
+      expect(screen.queryByText(/waiting/)).toBeNull();
+    });
+
+    it.each<[string, Partial<CloudStatus>, OutboxEntry[], string, string]>([
+      ['connected with nothing waiting', { connected: true }, [], 'Backed up', 'Сохранено в облаке'],
+      [
+        'offline with nothing waiting',
+        { connected: false },
+        [queued('another-account', 1)],
+        'Offline, nothing waiting to be backed up',
+        'Нет связи, ничего не ждёт отправки в облако',
+      ],
+      [
+        'one change waiting',
+        { connected: false },
+        [queued(ACCOUNT, 1), queued('another-account', 2)],
+        '1 change waiting for a connection',
+        'Изменений ждут связи: 1',
+      ],
+      [
+        'changes waiting while connected',
+        { connected: true },
+        [queued(ACCOUNT, 1), queued(ACCOUNT, 2), queued(ACCOUNT, 3)],
+        '3 changes waiting for a connection',
+        'Изменений ждут связи: 3',
+      ],
+      [
+        'access refused',
+        { connected: true, paused: 'accessRefused' },
+        [queued(ACCOUNT, 1)],
+        'Backup paused: the cloud refused access to this account. Log out and sign in again.',
+        'Резервное копирование приостановлено: облако отказало в доступе к этому аккаунту. Выйдите и войдите снова.',
+      ],
+      [
+        'the account not found',
+        { connected: true, paused: 'accountUnreachable' },
+        [],
+        'Backup paused: the cloud account could not be reached. It is tried again at every connection.',
+        'Резервное копирование приостановлено: не удалось связаться с аккаунтом в облаке. Попытка повторится при каждом подключении.',
+      ],
+    ])('says so under the e-mail, %s', (_case, status, outbox, english, russian) => {
+      const { store } = renderMenu({ user: USER, realtimeDbUserId: ACCOUNT }, outboxOf(...outbox));
+      act(() => void store.dispatch(setCloudStatus(status)));
+      expect(screen.getByText('ann@example.com')).toBeOnTheScreen();
+      expect(screen.getByText(english)).toBeOnTheScreen();
+
+      act(() => {
+        changeLanguage('ru');
+        store.dispatch(setParam({ languageTag: 'ru' }));
+      });
+      expect(screen.getByText(russian)).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['a verified e-mail', { ...USER, emailVerified: true }, false],
+      ['an unverified e-mail', { ...USER, emailVerified: false }, true],
+      [
+        'an e-mail only in the provider entry',
+        { uid: 'u1', email: null, providerData: [{ email: 'p@example.com' }] },
+        true,
+      ],
+    ])('with %s says whether the backup follows the address or this sign-in', (_case, user, told) => {
+      renderMenu({ user, realtimeDbUserId: ACCOUNT });
+      const line =
+        'Your e-mail address is not verified, so this backup belongs to this way of signing in only.';
+      expect(screen.queryByText(line) !== null).toBe(told);
+    });
+
+    it('says it is connecting while the account key is not known, in both languages', () => {
+      const { store } = renderMenu({ user: USER, realtimeDbUserId: null });
+      act(() => void store.dispatch(setCloudStatus({ connected: true })));
+      expect(screen.getByText('Connecting to the backup…')).toBeOnTheScreen();
+      act(() => {
+        changeLanguage('ru');
+        store.dispatch(setParam({ languageTag: 'ru' }));
+      });
+      expect(screen.getByText('Подключение к облаку…')).toBeOnTheScreen();
+      act(() => void store.dispatch(setParam({ realtimeDbUserId: ACCOUNT })));
+      expect(screen.getByText('Сохранено в облаке')).toBeOnTheScreen();
+    });
+
+    it('follows the outbox as changes go out', () => {
+      const { store } = renderMenu(
+        { user: USER, realtimeDbUserId: ACCOUNT },
+        outboxOf(queued(ACCOUNT, 1), queued(ACCOUNT, 2)),
+      );
+      act(() => void store.dispatch(setCloudStatus({ connected: true })));
+      expect(screen.getByText('2 changes waiting for a connection')).toBeOnTheScreen();
+      act(() => {
+        store.dispatch(changeSent({ seq: 1 }));
+        store.dispatch(changeSent({ seq: 2 }));
+      });
+      expect(screen.getByText('Backed up')).toBeOnTheScreen();
+    });
   });
 
   it.each([
@@ -231,6 +364,7 @@ describe('MainMenu', () => {
         'Рассказать о приложении',
         'Отправить фидбек',
         'Выход',
+        'Недавно удалённые',
         'Язык',
       ]);
     });

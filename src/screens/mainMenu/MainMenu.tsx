@@ -12,12 +12,16 @@ import { logEvent } from '@/services/analytics';
 import { openUrl } from '@/services/routines';
 import { utils } from '@/services/utils';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { filterDeleted } from '@/model/records';
+import { filterDeleted, getUserEmail } from '@/model/records';
 import { translate } from '@/ui/i18n';
 import { Icon, type IconName } from '@/ui/icons';
-import { colors, Theme } from '@/ui/theme';
+import { colors, fontFamily, fontSize, Theme } from '@/ui/theme';
 import { chooseLanguage, languageSheet } from './languageChoice';
 import { logOut } from '@/cloud/session';
+import { accountKeyOf } from '@/model/syncedRecords';
+import { emailNotUsed } from '@/cloud/account';
+
+import { syncLine, waitingChanges } from './syncLine';
 
 export interface MainMenuProps {
   /** The list screen's navigation, for the entries that open screens. */
@@ -41,6 +45,27 @@ function Entry({ icon, text, onPress }: { icon: IconName; text: string; onPress:
   );
 }
 
+/** Who is signed in, and how the backup stands. */
+function SyncStatus({ email, unverified }: { email: string; unverified: boolean }) {
+  const connected = useAppSelector((state) => state.cloudStatus.connected);
+  const paused = useAppSelector((state) => state.cloudStatus.paused);
+  const waiting = useAppSelector(waitingChanges);
+  const account = useAppSelector((state) => accountKeyOf(state) !== null);
+  return (
+    <View style={styles.status}>
+      {email ? (
+        <Text style={styles.email} numberOfLines={1}>
+          {email}
+        </Text>
+      ) : null}
+      <Text style={[styles.statusLine, paused && styles.paused]} aria-live="polite">
+        {syncLine({ connected, paused }, waiting, account)}
+      </Text>
+      {unverified ? <Text style={styles.statusLine}>{translate('syncStatus.unverifiedEmail')}</Text> : null}
+    </View>
+  );
+}
+
 function FooterLink({ children, onPress }: { children: ReactNode; onPress: () => void }) {
   return (
     <Pressable role="link" onPress={onPress} style={styles.footerLink}>
@@ -54,8 +79,8 @@ export default function MainMenu({ navigation }: MainMenuProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.main.user);
   const slice = useAppSelector((state) => state.gags);
-  const backupButtonText = useAppSelector((state) => state.main.backupButtonText);
-  const backupYourMaterialMenuText = useAppSelector((state) => state.main.backupYourMaterialMenuText);
+  const backupButtonText = useAppSelector((state) => state.remoteTexts.backupButtonText);
+  const backupYourMaterialMenuText = useAppSelector((state) => state.remoteTexts.backupYourMaterialMenuText);
   // Read for its change alone: a language chosen below redraws the menu in it.
   useAppSelector((state) => state.main.languageTag);
   const { showActionSheetWithOptions } = useActionSheet();
@@ -88,6 +113,11 @@ export default function MainMenu({ navigation }: MainMenuProps) {
     dispatch(logOut());
   };
 
+  const openRecentlyDeleted = () => {
+    logEvent('MainMenu_recently_deleted', { value: count });
+    navigation.navigate('RecentlyDeleted');
+  };
+
   const openLanguageModal = () => {
     showActionSheetWithOptions(languageSheet(), (index) => dispatch(chooseLanguage(index)));
   };
@@ -109,6 +139,7 @@ export default function MainMenu({ navigation }: MainMenuProps) {
           {translate('MainMenu.title')}
         </Text>
       </View>
+      {user ? <SyncStatus email={getUserEmail(user)} unverified={emailNotUsed(user)} /> : null}
       <Entry icon="Facebook" text={translate('MainMenu.facebookPage')} onPress={openFbPage} />
       <Entry icon="Share" text={translate('MainMenu.share')} onPress={onShare} />
       <Entry icon="Feedback" text={translate('MainMenu.feedback')} onPress={openFeedbackPage} />
@@ -121,6 +152,7 @@ export default function MainMenu({ navigation }: MainMenuProps) {
           onPress={() => navigation.navigate('SignIn')}
         />
       )}
+      <Entry icon="Delete" text={translate('MainMenu.recentlyDeleted')} onPress={openRecentlyDeleted} />
       <Entry icon="Language" text={translate('MainMenu.language')} onPress={openLanguageModal} />
       <View style={styles.footer}>
         <FooterLink onPress={openPolicyPage}>{translate('privacyPolicy')}</FooterLink>
@@ -133,18 +165,25 @@ export default function MainMenu({ navigation }: MainMenuProps) {
 
 const styles = StyleSheet.create({
   menu: { flex: 1 },
+  status: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 4 },
+  email: { fontFamily: fontFamily.bold, fontSize: fontSize.normal, color: colors.grey },
+  statusLine: { marginTop: 4, fontSize: fontSize.small, color: colors.darker_grey },
+  paused: { color: colors.primaryColor },
   // 20 around a 20-high icon: 60 high, well over the 40 a finger needs.
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 20 },
   entryText: { marginLeft: 15, flexShrink: 1, color: colors.grey },
   pressed: { opacity: 0.6 },
+  // Two long links (the Russian ones) do not fit one line of the drawer: the second goes below.
   footer: {
     marginTop: 'auto',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
+    paddingHorizontal: 10,
     paddingBottom: 10,
   },
-  footerLink: { minHeight: 40, justifyContent: 'center' },
-  footerText: { color: colors.darker_grey, textDecorationLine: 'underline' },
-  separator: { color: colors.darker_grey },
+  footerLink: { minHeight: 40, maxWidth: '100%', justifyContent: 'center' },
+  footerText: { color: colors.darker_grey, textDecorationLine: 'underline', textAlign: 'center' },
+  separator: { color: colors.darker_grey, flexShrink: 0 },
 });

@@ -6,33 +6,37 @@ import type { EditableGag, Gag, Item, StatusId } from '@/model/records';
 /** "labels" or "sets": which kind of item a screen deals with. */
 export type ItemsMode = 'labels' | 'sets';
 
-/** The editor's parameters; `title` is passed by the rows but never read. */
+/*
+ * Parameters that are texts go into the browser's address (see the linking config): routes carry
+ * ids, modes and flags only, and a screen reads its record from the store by id. What only the
+ * screen below can hand over (a note being written, an operation, a draft) travels in an object.
+ */
+
+/** The editor's parameters: the gag to edit, none for a new gag. */
 export interface EditorParams {
   id?: string;
-  title?: string;
+}
+
+/** What the editor hands its notes screen: the note so far, and where the finished one goes. */
+export interface NoteHandover {
+  note: string;
+  onNotesScreenClosed: (note: string) => void;
 }
 
 export type RootStackParamList = {
   Gags: { closeMenu?: boolean; editableGag?: Gag } | undefined;
   AddGag: EditorParams | undefined;
-  Notes: { note?: string; onNotesScreenClosed?: (note: string) => void } | undefined;
+  Notes: { handover?: NoteHandover } | undefined;
   Status: { editableGag?: EditableGag; onChangeStatus?: (status: StatusId) => void } | undefined;
   AddItemsToGag: { mode?: ItemsMode; editableGag?: EditableGag } | undefined;
+  RecentlyDeleted: undefined;
 };
 
 export type ItemsStackParamList = {
   ItemsList: { mode?: ItemsMode; editableItem?: Item } | undefined;
-  SetDetails: { title?: string; id?: string } | undefined;
-  LabelDetails:
-    | {
-        title?: string;
-        id?: string;
-        editableGag?: Gag;
-        fromListName?: string;
-        removeItemFromList?: () => void;
-      }
-    | undefined;
-  AddGagToItems: { mode?: ItemsMode; id?: string; title?: string } | undefined;
+  SetDetails: { id?: string } | undefined;
+  LabelDetails: { id?: string; editableGag?: Gag } | undefined;
+  AddGagToItems: { mode?: ItemsMode; id?: string } | undefined;
   LabelsAddGag: EditorParams | undefined;
   // The editor opened from a label reaches its notes and pickers in this stack too.
   Notes: RootStackParamList['Notes'];

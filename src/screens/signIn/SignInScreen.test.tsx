@@ -17,6 +17,7 @@ import { makeTestStore } from '@/model/testing/testStore';
 import SignInScreen from './SignInScreen';
 import { storeDataInRealtimeDatabase, subscribeToRealtimeChanges } from '@/cloud/sync';
 import { localClaims } from './localAccount';
+import { changeLanguage } from '@/ui/i18n';
 
 let mockLocalCloud = false;
 
@@ -136,6 +137,8 @@ const settle = () => act(async () => undefined);
 const events = () => jest.mocked(logEvent).mock.calls.map(([name]) => name);
 const routeName = () => navigation.getCurrentRoute()?.name;
 const loadingShown = () => screen.queryByText('Hold on...') !== null;
+const FAILED = 'Sign-in did not work. Please try again.';
+const OFFLINE = 'Sign-in needs a connection. Try again once you are online.';
 const FACEBOOK = 'Sign in with Facebook';
 const GOOGLE = 'Sign in with Google';
 const APPLE = 'Sign in with Apple';
@@ -165,6 +168,7 @@ afterEach(() => {
   resetCloudClients();
   resetDeviceServices();
   jest.useRealTimers();
+  changeLanguage('en');
 });
 
 describe('SignInScreen', () => {
@@ -184,43 +188,49 @@ describe('SignInScreen', () => {
     }
   });
 
-  describe('a failed sign-in ends loading and changes nothing', () => {
-    it.each<[string, string, () => void, unknown]>([
+  describe('a failed sign-in ends loading, changes nothing and says why unless the user cancelled', () => {
+    it.each<[string, string, () => void, unknown, string | null]>([
       [
         'Facebook dialog cancelled',
         FACEBOOK,
         () => jest.mocked(LoginManager.logInWithPermissions).mockResolvedValue({ isCancelled: true }),
         'User cancelled request',
+        null,
       ],
       [
         'no Facebook access token',
         FACEBOOK,
         () => jest.mocked(AccessToken.getCurrentAccessToken).mockResolvedValue(null),
         'Something went wrong obtaining the users access token',
+        FAILED,
       ],
       [
         'Google dialog cancelled',
         GOOGLE,
         () => jest.mocked(GoogleSignin.signIn).mockResolvedValue({ type: 'cancelled', data: null }),
         'SIGN_IN_CANCELLED',
+        null,
       ],
       [
         'Google cancelled with its code',
         GOOGLE,
         () => jest.mocked(GoogleSignin.signIn).mockRejectedValue(codeError('12501')),
         'SIGN_IN_CANCELLED',
+        null,
       ],
       [
         'Google sign-in already running',
         GOOGLE,
         () => jest.mocked(GoogleSignin.signIn).mockRejectedValue(codeError('12502')),
         'IN_PROGRESS',
+        null,
       ],
       [
         'Google Play services missing',
         GOOGLE,
         () => jest.mocked(GoogleSignin.hasPlayServices).mockRejectedValue(codeError('2')),
         'PLAY_SERVICES_NOT_AVAILABLE',
+        FAILED,
       ],
       [
         'Apple response without identity token',
@@ -228,8 +238,17 @@ describe('SignInScreen', () => {
         () =>
           jest.mocked(AppleAuthentication.signInAsync).mockResolvedValue({ identityToken: null } as never),
         'No identify token',
+        FAILED,
       ],
-    ])('%s', async (_case, button, arrange, line) => {
+      [
+        'Apple dialog cancelled',
+        APPLE,
+        () =>
+          jest.mocked(AppleAuthentication.signInAsync).mockRejectedValue(codeError('ERR_REQUEST_CANCELED')),
+        codeError('ERR_REQUEST_CANCELED'),
+        null,
+      ],
+    ])('%s', async (_case, button, arrange, line, shown) => {
       arrange();
       const { store, auth, initialMain } = renderSignIn();
       press(button);
@@ -242,14 +261,19 @@ describe('SignInScreen', () => {
       expect(store.getState().main).toBe(initialMain);
       expect(events()).toEqual([]);
       expect(routeName()).toBe('SignIn');
+      if (shown) expect(screen.getByRole('alert')).toHaveTextContent(shown);
+      else expect(screen.queryByRole('alert')).toBeNull();
       jest.advanceTimersByTime(2000);
       expect(subscribeToRealtimeChanges).not.toHaveBeenCalled();
     });
 
-    it.each([FACEBOOK, GOOGLE, APPLE])(
-      '%s: Firebase refusing the credential writes the error',
-      async (button) => {
-        const refused = new Error('auth/invalid-credential');
+    it.each([
+      [FACEBOOK, new Error('auth/invalid-credential'), FAILED],
+      [GOOGLE, codeError('auth/network-request-failed'), OFFLINE],
+      [APPLE, codeError('auth/internal-error'), FAILED],
+    ])(
+      '%s: Firebase refusing the credential writes the error and says so',
+      async (button, refused, shown) => {
         const { store, auth, initialMain } = renderSignIn();
         auth.signInWithCredential.mockRejectedValue(refused);
         press(button);
@@ -260,8 +284,25 @@ describe('SignInScreen', () => {
         expect(store.getState().main).toBe(initialMain);
         expect(events()).toEqual([]);
         expect(routeName()).toBe('SignIn');
+        expect(screen.getByRole('alert')).toHaveTextContent(shown);
       },
     );
+
+    it('says it in Russian, and takes the message away when the user tries again', async () => {
+      changeLanguage('ru');
+      const { auth } = renderSignIn();
+      auth.signInWithCredential.mockRejectedValueOnce(codeError('auth/network-request-failed'));
+      press('Войти через Google');
+      await settle();
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'Для входа нужна связь. Попробуйте снова, когда появится интернет.',
+      );
+
+      press('Войти через Google');
+      expect(screen.queryByRole('alert')).toBeNull();
+      await settle();
+      expect(routeName()).toBe('Gags');
+    });
   });
 
   it('a Facebook sign-in stores the user, starts sync at 0 ms and the upload at 1000 ms, and returns to Gags', async () => {
@@ -342,6 +383,7 @@ describe('SignInScreen', () => {
       expect(screen.queryByLabelText('Email')).toBeNull();
       expect(loadingShown()).toBe(false);
       expect(debugLog).toHaveBeenCalledWith('SIGN_IN_CANCELLED');
+      expect(screen.queryByRole('alert')).toBeNull();
       expect(GoogleSignin.signIn).not.toHaveBeenCalled();
       expect(store.getState().main).toBe(initialMain);
       expect(events()).toEqual([]);

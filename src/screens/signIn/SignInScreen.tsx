@@ -17,7 +17,7 @@ import { colors, Theme } from '@/ui/theme';
 import { CloseButton, HeaderBar, LoadingView } from '@/ui/widgets';
 import { AppleSignInButton } from './AppleSignInButton';
 import { completeSignIn } from '@/cloud/session';
-import { failureLine } from './failure';
+import { failureLine, failureNotice, type FailureNotice } from './failure';
 import { ImageButton } from './ImageButton';
 import { LocalAccountDialog } from './LocalAccountDialog';
 import { createProviderFlows, type ProviderName } from './providerFlows';
@@ -32,10 +32,11 @@ const CONNECT_EVENTS: Record<ProviderName, string> = {
 
 type EmailAnswer = (email: string | null) => void;
 
-/** Where the user signs in to turn on the cloud backup. Failures only end the loading state. */
+/** Where the user signs in to turn on the cloud backup. A failure says why, unless the user cancelled. */
 export default function SignInScreen({ navigation }: SignInScreenProps) {
   const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(false);
+  const [failure, setFailure] = useState<Exclude<FailureNotice, 'cancelled'> | null>(null);
   const [emailAnswer, setEmailAnswer] = useState<EmailAnswer | null>(null);
   const mounted = useRef(true);
 
@@ -73,6 +74,7 @@ export default function SignInScreen({ navigation }: SignInScreenProps) {
       const flow = flows[provider];
       if (!flow) return;
       setLoading(true);
+      setFailure(null);
       // No await before the flow starts: a browser popup must open inside the click.
       new Promise<UserRecord>((resolve) => resolve(flow()))
         .then(
@@ -80,7 +82,11 @@ export default function SignInScreen({ navigation }: SignInScreenProps) {
             onSuccessfullSignIn(user);
             logEvent(CONNECT_EVENTS[provider]);
           },
-          (error: unknown) => debugLog(failureLine(error)),
+          (error: unknown) => {
+            debugLog(failureLine(error));
+            const notice = failureNotice(error);
+            if (notice !== 'cancelled' && mounted.current) setFailure(notice);
+          },
         )
         .catch((error: unknown) => debugLog('sign-in ending failed', error))
         .finally(() => {
@@ -103,6 +109,11 @@ export default function SignInScreen({ navigation }: SignInScreenProps) {
           {translate('SignInScreen.title')}
         </Text>
         <Text style={Theme.styles.modalText}>{translate('SignInScreen.text')}</Text>
+        {failure ? (
+          <Text style={styles.failure} role="alert">
+            {translate(failure === 'offline' ? 'signInFailed.offline' : 'signInFailed.failed')}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           <ImageButton
             imageSource={images.facebook_btn}
@@ -136,6 +147,7 @@ export default function SignInScreen({ navigation }: SignInScreenProps) {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 20 },
   buttons: { alignItems: 'center' },
+  failure: { marginBottom: 15, fontSize: 16, color: colors.primaryColor, textAlign: 'center' },
   apple: { marginTop: 10 },
   bottomText: { marginTop: 'auto', paddingTop: 30, color: colors.grey },
   link: { textDecorationLine: 'underline', color: colors.grey },

@@ -10,7 +10,7 @@ export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 export async function facebookLogin(): Promise<UserRecord> {
   const { LoginManager, AccessToken } = facebookSdk();
   const result = await LoginManager.logInWithPermissions(FACEBOOK_PERMISSIONS);
-  if (result.isCancelled) throw new SignInFailure('User cancelled request');
+  if (result.isCancelled) throw new SignInFailure('User cancelled request', { cancelled: true });
   debugLog('Login success with permissions: ' + (result.grantedPermissions ?? []).join(','));
   const data = await AccessToken.getCurrentAccessToken();
   if (!data?.accessToken) throw new SignInFailure('Something went wrong obtaining the users access token');

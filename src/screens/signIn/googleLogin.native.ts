@@ -6,12 +6,14 @@ import { firebase } from '@/cloud/clients/firebase';
 import { SignInFailure } from './failure';
 
 const NAMED_CODES = ['SIGN_IN_CANCELLED', 'IN_PROGRESS', 'PLAY_SERVICES_NOT_AVAILABLE'] as const;
+// A dialog closed, or a sign-in already on its way: neither is the user's problem to solve.
+const QUIET_CODES: readonly string[] = ['SIGN_IN_CANCELLED', 'IN_PROGRESS'];
 
 /** The library's codes differ by platform; the debug line names them alike. */
 function asFailure(error: unknown): unknown {
   if (!isErrorWithCode(error)) return error;
   const name = NAMED_CODES.find((code) => statusCodes[code] === error.code);
-  return name ? new SignInFailure(name) : error;
+  return name ? new SignInFailure(name, { cancelled: QUIET_CODES.includes(name) }) : error;
 }
 
 /** Google Sign-In, then its id token handed to Firebase. */
@@ -22,7 +24,7 @@ export async function googleLogin(): Promise<UserRecord> {
     GoogleSignin.configure({ webClientId: config.googleWebClientId });
     await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
     const response = await GoogleSignin.signIn();
-    if (response.type === 'cancelled') throw new SignInFailure('SIGN_IN_CANCELLED');
+    if (response.type === 'cancelled') throw new SignInFailure('SIGN_IN_CANCELLED', { cancelled: true });
     idToken = response.data.idToken;
   } catch (error) {
     throw asFailure(error);

@@ -65,7 +65,7 @@ const CANCEL_LINES: Record<ProviderName, string> = {
 function localFlow(provider: ProviderName, askLocalEmail: AskLocalEmail) {
   return async (): Promise<UserRecord> => {
     const email = await askLocalEmail(provider);
-    if (email === null) throw new SignInFailure(CANCEL_LINES[provider]);
+    if (email === null) throw new SignInFailure(CANCEL_LINES[provider], { cancelled: true });
     if (!isValidEmail(email)) throw new SignInFailure('Not an e-mail address');
     return signInLocalAccount(provider, email);
   };

@@ -89,7 +89,7 @@ describe('StageScreen', () => {
       await act(async () => {
         await Promise.resolve();
       });
-      expect((storage.data.get('root') as { main: MainState }).main.firstStageProcessed).toBe(true);
+      expect((storage.saved() as { main: MainState }).main.firstStageProcessed).toBe(true);
     });
   });
 
@@ -130,7 +130,7 @@ describe('StageScreen', () => {
       if (opensEditor) {
         expect(navigation.navigate).toHaveBeenCalledWith('RootStack', {
           screen: 'AddGag',
-          params: { id: gags[1]!.id, title: gags[1]!.content },
+          params: { id: gags[1]!.id },
         });
       } else {
         expect(navigation.navigate).not.toHaveBeenCalled();
@@ -142,7 +142,7 @@ describe('StageScreen', () => {
     it('offers UNDO, and an undo within 500 ms leaves only its own event', () => {
       const { gags, cardTexts, swipe, undo, wait, gagOf } = renderStage();
       const hint = screen.getByTestId('stage-swipe-hint');
-      for (const text of ["< Didn't worked", 'Swipe', 'Worked >'])
+      for (const text of ["< Didn't work", 'Swipe', 'Worked >'])
         expect(within(hint).getByText(text)).toBeOnTheScreen();
       swipe(1, OpenedSide.RIGHT);
       expect(cardTexts()).toEqual(['Airport', 'Cats']);
@@ -165,7 +165,7 @@ describe('StageScreen', () => {
     it('keeps the recorded result when UNDO comes after the delay', () => {
       const { gags, cardTexts, swipe, undo, wait, gagOf } = renderStage();
       swipe(0, OpenedSide.LEFT);
-      expect(snacks.at(-1)?.title).toBe("Gag didn't worked");
+      expect(snacks.at(-1)?.title).toBe("Gag didn't work");
       wait(1000);
       undo();
       expect(cardTexts()).toEqual(['Airport', 'Bakery', 'Cats']);

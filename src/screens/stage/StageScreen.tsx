@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { FlatList, StatusBar, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { AppStackScreenProps } from '@/screens/navigation/types';
+import { useEscapeKey } from '@/screens/navigation/escapeKey';
 import { useOnClose } from '@/screens/navigation/screenEvents';
 import { logEvent } from '@/services/analytics';
 import { keepAwake } from '@/services/keepAwake';
@@ -33,7 +34,7 @@ function sessionHooks(dispatch: AppDispatch, navigation: Props['navigation']): S
     },
     openEditor(gag) {
       // Pushed over this screen, so going back from the editor finds the cards as they were.
-      navigation.navigate('RootStack', { screen: 'AddGag', params: { id: gag.id, title: gag.content } });
+      navigation.navigate('RootStack', { screen: 'AddGag', params: { id: gag.id } });
     },
     record({ gag, direction, gagsOnScreen }) {
       logEvent(direction === 'right' ? 'OnStage_liked_on_stage' : 'OnStage_disliked_on_stage', {
@@ -86,6 +87,7 @@ export default function StageScreen({ navigation, route }: Props) {
     dispatch(setParam(WHITE_STRIPS));
     navigation.goBack();
   };
+  useEscapeKey(close);
 
   const confirm = () => {
     dispatch(setFirstStage(true));

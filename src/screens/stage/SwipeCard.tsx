@@ -1,5 +1,5 @@
 import { memo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Text } from '@/ui/widgets/Text';
 import { Pressable } from 'react-native-gesture-handler';
@@ -8,12 +8,13 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { capitalize } from '@/services/routines';
-import { getGagParts } from '@/model/gagParts';
+import { previewLine } from '@/model/gagParts';
 import type { Gag } from '@/model/records';
 import { translate } from '@/ui/i18n';
 import { Icon } from '@/ui/icons';
 import { colors, fontSize } from '@/ui/theme';
 import type { SwipeDirection } from './stageSession';
+import { swipeThreshold } from './swipeDistance';
 
 export interface SwipeCardProps {
   /** Position in the stage screen's current list, from 0. */
@@ -26,6 +27,8 @@ export interface SwipeCardProps {
 }
 
 const ICON_SIZE = 24;
+/** Space left and right of a card. */
+const CARD_INSET = 10;
 
 /**
  * The swipeable row names the way the card moved: "right" when it slid right and
@@ -63,24 +66,35 @@ export const SwipeCard = memo(function SwipeCard({
   remove,
 }: SwipeCardProps) {
   const [hintOpacity] = useState(() => new Animated.Value(1));
+  const [width, setWidth] = useState(0);
+  const threshold = swipeThreshold(width);
   // In the browser a drag that is let go before its panel opens still ends in a press.
   const dragged = useRef(false);
-  const preview = getGagParts(item).previewText;
+  // One line only: a text-only gag shows its first line, not its lines run together.
+  const preview = previewLine(item);
 
   const hintShown = index === 0 && !firstStageSwipe;
 
-  const onOpen = (side: OpenedSide) => {
+  // Told as the finger lifts, when the row has decided to open: the swipe and its UNDO belong to
+  // this moment, not to the end of the panel's slide.
+  const onWillOpen = (side: OpenedSide) => {
     // Only a hint on screen fades; a spring driven from JS runs every frame for about a second.
     if (hintShown) Animated.spring(hintOpacity, { toValue: 0, useNativeDriver: false }).start();
     remove(item, swipeOfOpenedSide(side));
   };
 
   return (
-    <View style={styles.wrapper}>
+    <View
+      style={styles.wrapper}
+      testID="stage-card"
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width - 2 * CARD_INSET)}
+    >
       <ReanimatedSwipeable
         renderLeftActions={renderLeftActions}
         renderRightActions={renderRightActions}
-        onSwipeableOpen={onOpen}
+        leftThreshold={threshold}
+        rightThreshold={threshold}
+        onSwipeableWillOpen={onWillOpen}
         onSwipeableOpenStartDrag={() => {
           dragged.current = true;
         }}
@@ -106,7 +120,7 @@ export const SwipeCard = memo(function SwipeCard({
           <Text
             style={[styles.hintText, styles.hintLeft]}
           >{`< ${capitalize(translate('StageScreen.notWorked'))}`}</Text>
-          <Text style={[styles.hintText, styles.hintMiddle]}>Swipe</Text>
+          <Text style={[styles.hintText, styles.hintMiddle]}>{translate('StageScreen.swipe')}</Text>
           <Text
             style={[styles.hintText, styles.hintRight]}
           >{`${capitalize(translate('StageScreen.worked'))} >`}</Text>
@@ -117,7 +131,7 @@ export const SwipeCard = memo(function SwipeCard({
 });
 
 const styles = StyleSheet.create({
-  wrapper: { paddingHorizontal: 10, paddingVertical: 5 },
+  wrapper: { paddingHorizontal: CARD_INSET, paddingVertical: 5 },
   row: { borderRadius: 4 },
   card: {
     minHeight: 56,

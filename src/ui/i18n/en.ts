@@ -47,6 +47,7 @@ export const en = {
     logOut: 'Log out',
     title: 'Mirthwork',
     language: 'Language',
+    recentlyDeleted: 'Recently deleted',
   },
   SignInScreen: {
     title: 'Backup',
@@ -79,11 +80,13 @@ export const en = {
   StageScreen: {
     title: 'On stage',
     worked: 'worked',
-    notWorked: "didn't worked",
+    notWorked: "didn't work",
+    // The middle of the swipe hint under the first card.
+    swipe: 'Swipe',
     alert: "You're in stage mode, try double tapping...",
     placeholderTitle: 'On stage',
     placeholderText:
-      'This is a destruction-free set view for when you’re performing live on stage.\n    \nThis special screen will keep your phone awake so you’ll be able to keep track of your show.\n    \nSwipe each gag right or left to keep track of which gags worked and which didn’t.',
+      'This is a distraction-free set view for when you’re performing live on stage.\n    \nThis special screen will keep your phone awake so you’ll be able to keep track of your show.\n    \nSwipe each gag right or left to keep track of which gags worked and which didn’t.',
   },
   // Each slide's title runs straight into its text2, so the edge spaces matter.
   TutorialScreen: {
@@ -129,6 +132,8 @@ export const en = {
   status: 'status',
   gags: 'gags',
   gag: 'gag',
+  // A number of gags: "1 gag", "5 gags".
+  gagsCount: { one: 'gag', few: 'gags', many: 'gags', other: 'gags' },
   privacyPolicy: 'Privacy Policy',
   terms: 'Terms of service',
   loadingViewTitle: 'Hold on...',
@@ -142,6 +147,13 @@ export const en = {
   min: 'min',
   gotIt: 'Got it',
   addGagToItemsScreenTitle: 'Add gags to',
+  // An address naming a record that is not in the store.
+  NotFound: {
+    gag: "This gag isn't here: it may have been deleted.",
+    set: "This set isn't here: it may have been deleted.",
+    label: "This label isn't here: it may have been deleted.",
+    back: 'go back',
+  },
   statuses: {
     status: {
       '1': 'Draft',
@@ -173,6 +185,8 @@ export const en = {
     options: 'Options',
     back: 'Back',
     close: 'Close',
+    // The dimmed page beside an open drawer.
+    closeDrawer: 'Close drawer',
     hideKeyboard: 'Hide keyboard',
     notes: 'Notes',
     title: 'Title',
@@ -187,6 +201,14 @@ export const en = {
   },
   shareCopied: 'Link copied to the clipboard',
   storageFull: 'Your device storage is full: the latest changes could not be saved. Free up some space.',
+  // Shown above the screens for as long as the saved material cannot be read or kept.
+  savedCopy: {
+    unreadable: 'Your saved material could not be read; new changes are kept apart until it can be.',
+    unavailableBrowser:
+      'This browser is not keeping your material: anything you write is lost when you close this tab. Allow this site to store data, or leave private browsing, to keep it.',
+    unavailableDevice:
+      'This phone is not keeping your material: anything you write is lost when the app closes. Restart the app to try again.',
+  },
   // Stands in for the providers' sign-in when the app runs against the local cloud.
   localAccount: {
     title: 'Local account',
@@ -205,6 +227,60 @@ export const en = {
   screenLoad: {
     failed: 'This screen could not be loaded. Check the connection and try again.',
     retry: 'try again',
+  },
+  RecentlyDeleted: {
+    title: 'Recently deleted',
+    hint: 'Deleted gags, labels and sets are kept here for 30 days.',
+    empty: 'Nothing was deleted in the last 30 days.',
+    restore: 'Restore',
+    deleteForever: 'Delete forever',
+    deletedAt: 'deleted %{when}',
+    confirmTitle: 'Delete forever?',
+    kinds: { gags: 'gag', labels: 'label', sets: 'set' },
+  },
+  // After a deletion, with its UNDO.
+  deletedSnackbar: {
+    gag: 'Gag deleted successfully',
+    label: 'Label deleted successfully',
+    set: 'Set deleted successfully',
+  },
+  textLimit: {
+    counter: '%{count} / %{limit}',
+    gag: 'A gag can hold at most %{limit} characters, so that was not added. What you wrote is kept.',
+    note: 'A note can hold at most %{limit} characters, so that was not added. What you wrote is kept.',
+  },
+  // The main menu's line under the signed-in e-mail.
+  syncStatus: {
+    backedUp: 'Backed up',
+    connecting: 'Connecting to the backup…',
+    offline: 'Offline, nothing waiting to be backed up',
+    waitingOne: '%{count} change waiting for a connection',
+    waitingMany: '%{count} changes waiting for a connection',
+    paused: 'Backup paused: %{reason}',
+    // An address the provider has not verified does not name the account: the sign-in does.
+    unverifiedEmail:
+      'Your e-mail address is not verified, so this backup belongs to this way of signing in only.',
+    reasons: {
+      accessRefused: 'the cloud refused access to this account. Log out and sign in again.',
+      accountUnreachable: 'the cloud account could not be reached. It is tried again at every connection.',
+    },
+  },
+  signInFailed: {
+    offline: 'Sign-in needs a connection. Try again once you are online.',
+    failed: 'Sign-in did not work. Please try again.',
+  },
+  // What the backup tells the user about material it had to keep or mend.
+  cloudNotices: {
+    conflictSuffix: ' (conflict copy)',
+    conflictCopiesOne:
+      'A gag was changed on two devices at once: both texts are kept, one as a conflict copy.',
+    conflictCopiesMany:
+      '%{count} gags were changed on two devices at once: both texts of each are kept, one as a conflict copy.',
+    damageRepaired: {
+      gags: 'The cloud copy of your gags was damaged and has been rebuilt from this device.',
+      labels: 'The cloud copy of your labels was damaged and has been rebuilt from this device.',
+      sets: 'The cloud copy of your sets was damaged and has been rebuilt from this device.',
+    },
   },
   timePicker: {
     minutes: 'minutes',

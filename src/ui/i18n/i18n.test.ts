@@ -1,6 +1,14 @@
 import { getLocales, type Locale } from 'expo-localization';
 
-import { changeLanguage, currentLanguage, setI18nConfig, translate, type LanguageTag } from '.';
+import {
+  changeLanguage,
+  currentLanguage,
+  setI18nConfig,
+  subscribeLanguage,
+  translate,
+  translatePlural,
+  type LanguageTag,
+} from '.';
 import { en } from './en';
 import { ru } from './ru';
 
@@ -47,12 +55,15 @@ const enLeaves = leaves(en);
 const ruLeaves = new Map(leaves(ru));
 
 describe('translation tables', () => {
-  it('have the same keys, each holding a text without interpolation markers', () => {
+  it('have the same keys, each holding a text whose values to fill in are the same in both', () => {
     expect([...ruLeaves.keys()].sort()).toEqual(enLeaves.map(([key]) => key).sort());
-    for (const [key, text] of [...enLeaves, ...ruLeaves]) {
+    // i18n-js fills in %{name} only; anything else of the kind would show as typed.
+    const markers = (text: unknown) => (String(text).match(/%\{\w+\}|\{\{|%\{(?!\w+\})/g) ?? []).sort();
+    for (const [key, text] of enLeaves) {
       expect([key, typeof text]).toEqual([key, 'string']);
-      // i18n-js would try to fill these in and print a missing-value notice.
-      expect([key, /%\{|\{\{/.test(String(text))]).toEqual([key, false]);
+      expect([key, typeof ruLeaves.get(key)]).toEqual([key, 'string']);
+      expect([key, markers(ruLeaves.get(key))]).toEqual([key, markers(text)]);
+      expect([key, markers(text).filter((marker) => !/^%\{\w+\}$/.test(marker))]).toEqual([key, []]);
     }
   });
 
@@ -85,10 +96,10 @@ describe('translation tables', () => {
     ],
     [
       'StageScreen.placeholderText',
-      'This is a destruction-free set view for when you’re performing live on stage.\n    \nThis special screen will keep your phone awake so you’ll be able to keep track of your show.\n    \nSwipe each gag right or left to keep track of which gags worked and which didn’t.',
+      'This is a distraction-free set view for when you’re performing live on stage.\n    \nThis special screen will keep your phone awake so you’ll be able to keep track of your show.\n    \nSwipe each gag right or left to keep track of which gags worked and which didn’t.',
     ],
     ['TutorialScreen.slides.1.title', 'Keep \nyour'],
-    ['StageScreen.notWorked', "didn't worked"],
+    ['StageScreen.notWorked', "didn't work"],
   ])('gives the exact English text of %s', (key, text) => {
     changeLanguage('en');
     expect(translate(key)).toBe(text);
@@ -125,6 +136,16 @@ describe('choosing the language', () => {
     expect(currentLanguage()).toBe('en');
   });
 
+  it('tells its listeners of every switch, until they unsubscribe', () => {
+    const listener = jest.fn();
+    const unsubscribe = subscribeLanguage(listener);
+    changeLanguage('ru');
+    changeLanguage('en');
+    unsubscribe();
+    changeLanguage('ru');
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
   it('drops texts cached in the previous language on a switch', () => {
     expect(translate('gags')).toBe('gags');
     changeLanguage('ru');
@@ -148,6 +169,17 @@ describe('translate', () => {
   ])('in %s gives %s as %p', (language, key, text) => {
     changeLanguage(language);
     expect(translate(key)).toBe(text);
+  });
+
+  it.each<[LanguageTag, number[], string]>([
+    ['en', [1], 'gag'],
+    ['en', [0, 2, 5, 21], 'gags'],
+    ['ru', [1, 21, 101], 'шутка'],
+    ['ru', [2, 3, 4, 22, 104], 'шутки'],
+    ['ru', [0, 5, 11, 12, 14, 25, 111], 'шуток'],
+  ])('in %s counts %p as "%s"', (language, counts, word) => {
+    changeLanguage(language);
+    expect(counts.map((count) => translatePlural('gagsCount', count))).toEqual(counts.map(() => word));
   });
 
   // Screens build these from records and route parameters, out of the compiler's sight.

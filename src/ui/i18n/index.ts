@@ -2,6 +2,7 @@ import { getLocales, type Locale } from 'expo-localization';
 import { I18n } from 'i18n-js';
 
 import type { en } from './en';
+import { pluralCategory, type PluralForms } from './plural';
 
 export type LanguageTag = 'ru' | 'en';
 
@@ -25,6 +26,9 @@ type KeysOf<T, Prefix extends string = ''> = {
 
 export type TranslationKey = KeysOf<Table>;
 
+/** Keys of the entries that hold one text per plural form. */
+export type CountKey = { [K in keyof Table]: Table[K] extends PluralForms ? K : never }[keyof Table];
+
 /** Each table is loaded the first time its language is used. */
 export const translationGetters: Record<LanguageTag, () => Table> = {
   // A synchronous require keeps the unused table out of memory; import() would make lookups async.
@@ -42,6 +46,7 @@ let active: LanguageTag = 'en';
 let activeTable: Table | undefined;
 let loaded = false;
 const cache = new Map<string, string>();
+const listeners = new Set<() => void>();
 
 function isLanguageTag(tag: unknown): tag is LanguageTag {
   return languages.some((language) => language.short === tag);
@@ -82,6 +87,15 @@ export function changeLanguage(tag: LanguageTag): void {
   i18n.locale = tag;
   active = tag;
   loaded = true;
+  listeners.forEach((listener) => listener());
+}
+
+/** Tells `listener` of every language change; returns the unsubscribe. */
+export function subscribeLanguage(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 /** Activates `tag` when it is a language of the app, else the device language. */
@@ -109,4 +123,9 @@ export function translate(key: TranslationKey | (string & {}), values?: Record<s
   const text = typeof found === 'string' ? found : `[missing "${key}"]`;
   cache.set(cacheKey, text);
   return text;
+}
+
+/** The word for `count` things in the plural form the active language gives that number. */
+export function translatePlural(key: CountKey, count: number): string {
+  return translate(`${key}.${pluralCategory(currentLanguage(), count)}`);
 }

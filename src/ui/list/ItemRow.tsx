@@ -15,8 +15,9 @@ import {
   partOfContent,
   type Gag,
 } from '@/model';
-import { translate } from '../i18n';
+import { translate, translatePlural } from '../i18n';
 import { itemStage, itemStatus } from '../i18n/statusNames';
+import { useLanguage } from '../i18n/useLanguage';
 import { Icon } from '../icons';
 import { colors, getTheme } from '../theme';
 import { IconButton, touchBox } from '../widgets/IconButton';
@@ -60,7 +61,7 @@ function ItemSummary({ figures }: { figures: ItemFigures }) {
     <Text style={styles.second} numberOfLines={1}>
       {`${figures.time} ${translate('min')}`}
       <Text style={styles.separator}>{delimeter}</Text>
-      {`${figures.count} ${capitalize(translate('gags'))}`}
+      {`${figures.count} ${capitalize(translatePlural('gagsCount', figures.count))}`}
     </Text>
   );
 }
@@ -101,9 +102,11 @@ function GagSummary({ gag }: { gag: Gag }) {
 
 /** One record of any kind as a two-line row with an options button. */
 export const ItemRow = memo(function ItemRow({ item, position, onPress, onOpen, figures }: ItemRowProps) {
+  // Rows are memoised and the list redraws only for new data: a language change reaches them here.
+  useLanguage();
   const kind = isLabel(item.id) ? 'label' : isSet(item.id) ? 'set' : 'gag';
   const first = isGagRecord(item) ? getGagParts(item).previewText : partOfContent(item);
-  const mainWidth = getTheme().window.width - 80;
+  const mainWidth = getTheme().column.width - 80;
 
   return (
     <View style={styles.row}>

@@ -13,13 +13,23 @@ import { alertChannel, type AlertRequest } from './alertChannel';
 export function AlertHost() {
   const [queue, setQueue] = useState<AlertRequest[]>([]);
 
-  useEffect(() => alertChannel.subscribe((request) => setQueue((current) => [...current, request])), []);
+  useEffect(
+    () =>
+      alertChannel.subscribe((message) =>
+        setQueue((current) =>
+          'show' in message
+            ? [...current, message.show]
+            : current.filter((request) => request !== message.dismiss),
+        ),
+      ),
+    [],
+  );
 
   const current = queue[0];
   if (!current) return null;
 
   const press = (index: number) => {
-    setQueue((items) => items.slice(1));
+    setQueue((items) => items.filter((request) => request !== current));
     current.buttons[index]?.onPress?.();
   };
 

@@ -41,7 +41,7 @@ export function SnackbarHost() {
   return (
     <View pointerEvents="box-none" style={styles.layer}>
       <Animated.View style={[styles.bar, { opacity }]} role="status" aria-live="polite" testID="snackbar">
-        <Text style={[styles.title, { color: shown.textColor ?? '#fff' }]} numberOfLines={2}>
+        <Text style={[styles.title, { color: shown.textColor ?? '#fff' }]} numberOfLines={3}>
           {shown.title}
         </Text>
         {action ? (

@@ -10,6 +10,9 @@ export interface HeaderBarProps {
   rightIcons?: readonly ReactNode[];
 }
 
+/** The bar's height: the top of every screen below it. */
+export const HEADER_HEIGHT = 56;
+
 const present = (entry: ReactNode): boolean =>
   entry !== null && entry !== undefined && typeof entry !== 'boolean' && entry !== '';
 
@@ -40,7 +43,7 @@ export function HeaderBar({ leftIcons = [], leftTitle, leftTitleStyle, rightIcon
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row' },
+  bar: { height: HEADER_HEIGHT, flexDirection: 'row' },
   // Each left control is followed by 15 units; a trailing gap without a title shows nothing.
   left: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 12, columnGap: 15 },
   leftAlone: { paddingRight: 20 },

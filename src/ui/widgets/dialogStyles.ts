@@ -21,6 +21,7 @@ export const dialogStyles = StyleSheet.create({
   /** A card centred on the backdrop, not placed by a modal of its own. */
   centredCard: { width: '100%', maxWidth: 340 },
   field: {
+    minHeight: 40,
     fontSize: fontSize.medium,
     color: colors.grey,
     paddingVertical: 8,

@@ -1,4 +1,4 @@
-export { HeaderBar, type HeaderBarProps } from './HeaderBar';
+export { HEADER_HEIGHT, HeaderBar, type HeaderBarProps } from './HeaderBar';
 export { BackButton, type BackButtonProps } from './BackButton';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
 export { AddButton, type AddButtonProps } from './AddButton';
@@ -9,3 +9,5 @@ export { hitSlop } from '../theme';
 export { useKeptDrawer, type KeptDrawer } from './useKeptDrawer';
 export { HeaderIconButton, type HeaderIconButtonProps } from './HeaderIconButton';
 export { dialogStyles } from './dialogStyles';
+export { DrawerCloseSwipe, DrawerEdgeSwipe, EDGE_SWIPE_WIDTH } from './DrawerSwipes';
+export { swipeMovesDrawer, type DrawerEdge } from './drawerSwipe';

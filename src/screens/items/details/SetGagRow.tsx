@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Gag } from '@/model';
 import { translate } from '@/ui/i18n';
@@ -18,8 +18,10 @@ export interface SetGagRowProps {
 
 const HANDLE = 30;
 const REMOVE = 20;
+/** A finger held this long on a row's text picks the row up. */
+const LONG_PRESS_MS = 400;
 
-/** One gag of a set: drag handle, the gag's two lines (not a tap target), remove button. */
+/** One gag of a set: drag handle, the gag's two lines (held to drag), remove button. */
 export const SetGagRow = memo(function SetGagRow({ gag, drag, isActive, onRemove }: SetGagRowProps) {
   return (
     <View style={[styles.row, isActive && styles.active]}>
@@ -29,11 +31,20 @@ export const SetGagRow = memo(function SetGagRow({ gag, drag, isActive, onRemove
         label={translate('a11y.reorder')}
         // Dragging starts as the handle goes down, with a finger or the mouse: no long press.
         onPressIn={drag}
-        style={styles.handle}
+        style={[styles.handle, webOnly.handle]}
       >
         <Icon name="DotsVert" width={HANDLE} height={HANDLE} fill={colors.grey} />
       </IconButton>
-      <GagLines gag={gag} stage />
+      {/* Not a tap target: a tap opens nothing, only a long press picks the row up. */}
+      <Pressable
+        onLongPress={drag}
+        delayLongPress={LONG_PRESS_MS}
+        focusable={false}
+        style={[styles.lines, webOnly.lines]}
+        testID="set-gag-lines"
+      >
+        <GagLines gag={gag} stage />
+      </Pressable>
       <IconButton
         width={REMOVE}
         height={REMOVE}
@@ -46,6 +57,17 @@ export const SetGagRow = memo(function SetGagRow({ gag, drag, isActive, onRemove
     </View>
   );
 });
+
+// The browser decides at the first touch whether a finger pans the page. On the handle it never
+// does, or the first move would cancel the drag; the lines keep vertical panning for the list
+// and select no text when held.
+const webOnly =
+  Platform.OS === 'web'
+    ? {
+        handle: { touchAction: 'none' } as unknown as ViewStyle,
+        lines: { userSelect: 'none', cursor: 'default' } as unknown as ViewStyle,
+      }
+    : { handle: undefined, lines: undefined };
 
 const styles = StyleSheet.create({
   // The touch boxes overhang their icons by up to 10 units; the row reaches that far into the
@@ -60,5 +82,6 @@ const styles = StyleSheet.create({
   },
   active: { opacity: 0.9, backgroundColor: '#f2f2f2' },
   handle: { marginRight: 10 },
+  lines: { flex: 1, minWidth: 0 },
   remove: { marginLeft: 10 },
 });

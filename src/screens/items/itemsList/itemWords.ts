@@ -4,6 +4,11 @@ import type { ItemKind } from '@/model/itemGags';
 
 export type { ItemKind };
 
+/** A mode read from a route: an address may carry anything, and anything else lists sets. */
+export function asItemsMode(value: unknown): ItemsMode {
+  return value === 'labels' ? 'labels' : 'sets';
+}
+
 /** The mode without its last character: "sets" gives "set", "labels" gives "label". */
 export function slicedMode(mode: ItemsMode): ItemKind {
   return mode.slice(0, -1) as ItemKind;
@@ -45,5 +50,6 @@ export function itemOptionsEvents(kind: ItemKind) {
     deleteCancel: `${remove}_popup_cancel`,
     deleteConfirm: `${remove}_popup_delete`,
     deleted: remove,
+    undo: `${remove}_undo`,
   };
 }

@@ -13,8 +13,8 @@ export function threeGags(): Gag[] {
 export const shownCards = () =>
   screen.queryAllByText(/^(Airport|Bakery|Cats)$/).map((element) => String(element.props.children));
 
-/** What the swipeable row reports once a card was dragged far enough and let go. */
+/** What the swipeable row reports as a card dragged far or fast enough is let go. */
 export function swipeOpen(index: number, side: SwipeDirection) {
   const row = screen.UNSAFE_getAllByType(ReanimatedSwipeable)[index];
-  act(() => row?.props.onSwipeableOpen?.(side));
+  act(() => row?.props.onSwipeableWillOpen?.(side));
 }

@@ -4,7 +4,8 @@ import { View } from 'react-native';
 /**
  * Stands in for the swipeable row under jest, whose transform does not make the
  * row's gesture callbacks into worklets. It draws the same panels and card; tests
- * call its report, `onSwipeableOpen`, as the row does once a drag opened a panel.
+ * call its report, `onSwipeableWillOpen`, as the row does when a drag let go far or fast
+ * enough sets the panel opening.
  */
 export default function Swipeable({ children, renderLeftActions, renderRightActions }: SwipeableProps) {
   const noValue = { value: 0 } as never;
