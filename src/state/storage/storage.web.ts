@@ -70,6 +70,8 @@ function inSlices(transaction: IDBTransaction, requests: (() => IDBRequest)[]): 
         let last: IDBRequest | null = null;
         for (; next < end; next += 1) last = (requests[next] as () => IDBRequest)();
         if (last && next < requests.length) last.onsuccess = issue;
+        // Asked for at once, so that a page being unloaded still gets its last write on disk.
+        else transaction.commit?.();
       } catch (error) {
         // A value that cannot be stored: nothing of this write is kept.
         transaction.onabort = () => reject(error);
