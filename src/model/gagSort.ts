@@ -1,5 +1,6 @@
 import type { SortKey } from './mainSlice';
 import type { Gag } from './records';
+import { sortKeysOf, type GagSortKeys } from './gagSortKeys';
 import type { Comparison } from './stableSort';
 import { stageRecordOf, workedShare, type StageRecord } from './stageHistory';
 
@@ -26,25 +27,57 @@ export const sorts: readonly SortEntry[] = [
   { key: 'stageBest', name: 'Best on stage' },
 ];
 
-// Old saved copies and cloud records may lack a field or hold something else there.
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** Compares by character codes (upper case before lower, Latin before Cyrillic), never by locale. */
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-const byModified: GagComparison = (a, b) =>
-  compareText(text(b.modified), text(a.modified)) || compareText(text(a.created), text(b.created));
+type KeysComparison = Comparison<GagSortKeys>;
 
-const byContent: GagComparison = (a, b) =>
-  compareText(text(a.content), text(b.content)) || compareText(text(b.created), text(a.created));
+const modifiedOrder: KeysComparison = (a, b) =>
+  compareText(b.modified, a.modified) || compareText(a.created, b.created);
 
-const byCreatedNewestFirst: GagComparison = (a, b) => compareText(text(b.created), text(a.created));
+const contentOrder: KeysComparison = (a, b) =>
+  compareText(a.content, b.content) || compareText(b.created, a.created);
+
+const createdOrder: KeysComparison = (a, b) => compareText(b.created, a.created);
+
+/**
+ * How a comparison orders the list, for the ordering code to take a faster road than comparing
+ * records one pair at a time: by the records' sort keys, or by putting a group of them first.
+ */
+export type GagSortRule =
+  | { id: string; kind: 'keys'; compareKeys: KeysComparison }
+  | { id: string; kind: 'group'; matches: (gag: Gag) => boolean };
+
+const rules = new Map<GagComparison, GagSortRule>();
+
+function byKeys(id: string, compareKeys: KeysComparison): GagComparison {
+  const compare: GagComparison = (a, b) => compareKeys(sortKeysOf(a), sortKeysOf(b));
+  rules.set(compare, { id, kind: 'keys', compareKeys });
+  return compare;
+}
+
+const byModified = byKeys('modified', modifiedOrder);
+const byContent = byKeys('content', contentOrder);
+const byCreatedNewestFirst = byKeys('created', createdOrder);
 
 /** Matching gags first; within each group the sort keeps the current order. */
+const groups = new Map<string, GagComparison>();
 function matchingFirst(field: 'status' | 'stageStatus', wanted: string): GagComparison {
-  return (a, b) => (a[field] === wanted ? 0 : 1) - (b[field] === wanted ? 0 : 1);
+  const id = `${field}=${wanted}`;
+  const known = groups.get(id);
+  if (known) return known;
+  const matches = (gag: Gag) => gag?.[field] === wanted;
+  const compare: GagComparison = (a, b) => (matches(a) ? 0 : 1) - (matches(b) ? 0 : 1);
+  rules.set(compare, { id, kind: 'group', matches });
+  groups.set(id, compare);
+  return compare;
+}
+
+/** The rule behind a comparison made here; none for a comparison from elsewhere. */
+export function sortRuleOf(compare: GagComparison): GagSortRule | undefined {
+  return rules.get(compare);
 }
 
 /** A gag's place under "Best on stage": the share of shows it worked in, -1 never performed. */
@@ -53,18 +86,24 @@ export function stageBestKey(gag: Gag, records: ReadonlyMap<string, StageRecord>
 }
 
 /** The larger share first; of equal shares, the gag tried in more shows. */
+const stageBestSorts = new WeakMap<ReadonlyMap<string, StageRecord>, GagComparison>();
 function byStageBest(records: ReadonlyMap<string, StageRecord>): GagComparison {
-  return (a, b) =>
+  const known = stageBestSorts.get(records);
+  if (known) return known;
+  const compare: GagComparison = (a, b) =>
     stageBestKey(b, records) - stageBestKey(a, records) ||
     stageRecordOf(records, b.id).performed - stageRecordOf(records, a.id).performed;
+  stageBestSorts.set(records, compare);
+  return compare;
 }
 
 const NO_RECORDS: ReadonlyMap<string, StageRecord> = new Map();
 
 /**
- * The comparison for a sort key; "stageBest" reads the shows' `stageRecords`, without which
- * every gag counts as never performed. The rule is worked out here, once, so the comparison itself
- * allocates nothing; ties it reports as 0 are kept in order by the stable sort of the slice.
+ * The comparison for a sort key, one per key (and per stage records for "stageBest", which reads
+ * the shows' `stageRecords`; without them every gag counts as never performed), so the same key
+ * always gives the same function; ties it reports as 0 are kept in order by the stable sort of the
+ * slice.
  */
 export function getGagsSortFunction(
   sortKey: SortKey | string,

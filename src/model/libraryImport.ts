@@ -8,7 +8,6 @@ import { forgetDeleted } from './deletedSlice';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { createGags, resortGags } from './gagsSlice';
-import { getGagsSortFunction } from './gagSort';
 import { compareLabelNames, createLabels, resortLabels } from './labelsSlice';
 import type { LibraryFile } from './libraryFile';
 import type { Gag, Label, SetRecord } from './records';
@@ -16,6 +15,7 @@ import { recordKinds } from './recordKinds';
 import { createSets } from './setsSlice';
 import type { AppDispatch, AppThunk, RootState } from './rootState';
 import { accountKeyOf, queuePut, type RecordKind } from './syncedRecords';
+import { currentSortRule } from './sortRule';
 
 interface Stamped {
   id: string;
@@ -114,7 +114,7 @@ export function dispatchImport(plan: ImportPlan): AppThunk {
     applyCollection(recordKinds.gags, plan.gags, createGags, dispatch, getState);
     applyCollection(recordKinds.labels, plan.labels, createLabels, dispatch, getState);
     applyCollection(recordKinds.sets, plan.sets, createSets, dispatch, getState);
-    dispatch(resortGags(getGagsSortFunction(getState().main.gagsSort)));
+    dispatch(resortGags(currentSortRule(getState())));
     dispatch(resortLabels(compareLabelNames));
   };
 }
