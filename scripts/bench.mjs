@@ -4,8 +4,8 @@
  * slowed 4× (a mid-range phone), against their targets. Not part of the tests.
  *
  *   npm run bench                 every figure
- *   npm run bench -- edit stage   only those (load, typing, sort, open, scroll, edit, stage, sync,
- *                                 heap, bundle)
+ *   npm run bench -- edit stage   only those (load, convert, typing, sort, open, scroll, edit, stage,
+ *                                 sync, reconcile, heap, bundle)
  *
  * BENCH_SIZES (default 10,10000,100000) the numbers of gags; BENCH_RATES (default 1,4) the CPU
  * slow-downs (Emulation.setCPUThrottlingRate); BENCH_RUNS runs per figure, of which the median is
@@ -17,9 +17,10 @@
  * its top functions (it slows those runs). Writes bench-results/latest.json.
  *
  * Each run uses a fresh touch-emulated phone profile whose saved copy was written into a template
- * profile by the material generator (e2e/material.mjs) and is copied from it.
+ * profile by the material generator (e2e/material.mjs), stored in the app's own form by one start
+ * of the app, and is copied from it.
  */
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,6 +34,7 @@ import {
   withShows,
 } from './bench/fixtures.mjs';
 import { bundle } from './bench/figures/bundle.mjs';
+import { convert } from './bench/figures/convert.mjs';
 import { edit, openBack, typing } from './bench/figures/editor.mjs';
 import { heap } from './bench/figures/heap.mjs';
 import { load } from './bench/figures/load.mjs';
@@ -41,7 +43,7 @@ import { sort } from './bench/figures/sort.mjs';
 import { stage } from './bench/figures/stage.mjs';
 import { reconcile } from './bench/figures/reconcile.mjs';
 import { sync } from './bench/figures/sync.mjs';
-import { makeTemplate, phoneFrom } from './bench/phone.mjs';
+import { makeTemplate, phoneFrom, removeTemplate } from './bench/phone.mjs';
 import { judge, printTable } from './bench/report.mjs';
 import { startLocalCloud } from './local-cloud.mjs';
 import { serveStatic } from './serve-static.mjs';
@@ -69,6 +71,7 @@ const runsAt = (size) =>
  */
 const FIGURES = [
   load,
+  convert,
   typing,
   sort,
   openBack,
@@ -134,9 +137,7 @@ async function main() {
     const templates = new Map();
     const phones = new Set();
     closers.push(() => Promise.all([...phones].map((phone) => phone.close())));
-    closers.push(() =>
-      Promise.all([...templates.values()].map((each) => rm(each.dir, { recursive: true, force: true }))),
-    );
+    closers.push(() => Promise.all([...templates.values()].map(removeTemplate)));
     const ensureTemplate = async (copy) => {
       if (templates.has(copy)) return templates.get(copy);
       console.log(`bench: writing the saved copy of ${copy === 'empty' ? 'no gags' : copyName(copy)}…`);
@@ -164,8 +165,8 @@ async function main() {
         if (!template) throw new Error(`no template of ${copy}`);
         return template;
       },
-      async phone(copy) {
-        const phone = await phoneFrom(executablePath, await ensureTemplate(copy));
+      async phone(copy, options) {
+        const phone = await phoneFrom(executablePath, await ensureTemplate(copy), options);
         phones.add(phone);
         const close = phone.close;
         phone.close = async () => {
@@ -210,7 +211,7 @@ async function main() {
       const next = steps[step];
       for (const copy of [size, withShows(size)]) {
         if (size === null || (next && next.size === size) || !templates.has(copy)) continue;
-        await rm(templates.get(copy).dir, { recursive: true, force: true });
+        await removeTemplate(templates.get(copy));
         templates.delete(copy);
       }
     }

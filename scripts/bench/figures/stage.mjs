@@ -22,7 +22,6 @@ async function measureCopy(t, copy, size, rate, label) {
   const longest = [];
   try {
     const { page, cdp } = app;
-    await page.evaluate(() => (globalThis.__bench.watchSaves = true));
     const order = await page.evaluate((id) => {
       const state = globalThis.__mirthworkTest.getState();
       const set = state.sets.find((each) => each.id === id);
