@@ -36,6 +36,8 @@ export interface SyncState {
 export const initialSync: SyncState = { outbox: [], nextSeq: 1, seen: { account: null } };
 
 export const queueChange = createAction<Omit<OutboxEntry, 'seq'>>('SYNC/QUEUE_CHANGE');
+/** Many changes at once (an import), in one pass over the outbox. */
+export const queueChanges = createAction<Omit<OutboxEntry, 'seq'>[]>('SYNC/QUEUE_CHANGES');
 /** The cloud acknowledged the entry of that number; a newer entry for the record stays. */
 export const changeSent = createAction<{ seq: number }>('SYNC/CHANGE_SENT');
 export const sawCloud = createAction<{ account: string; marks: Partial<Record<SeenName, number>> }>(
@@ -51,6 +53,15 @@ export function syncReducer(state: SyncState = initialSync, action: UnknownActio
       (queued) => queued.id !== entry.id || queued.collection !== entry.collection,
     );
     return { ...state, outbox: [...outbox, entry], nextSeq: state.nextSeq + 1 };
+  }
+  if (queueChanges.match(action)) {
+    const entries = action.payload.map((change, at) => ({ ...change, seq: state.nextSeq + at }));
+    const key = (entry: { collection: string; id: string }) => `${entry.collection} ${entry.id}`;
+    // The last change of a record is the one kept, as one change at a time would keep it.
+    const newest = new Map(entries.map((entry) => [key(entry), entry]));
+    const outbox = state.outbox.filter((queued) => !newest.has(key(queued)));
+    const added = entries.filter((entry) => newest.get(key(entry)) === entry);
+    return { ...state, outbox: [...outbox, ...added], nextSeq: state.nextSeq + entries.length };
   }
   if (changeSent.match(action)) {
     const outbox = state.outbox.filter((queued) => queued.seq !== action.payload.seq);
