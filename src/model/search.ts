@@ -235,6 +235,27 @@ function excerpt(text: string, at: number): string {
 
 const oneLine = (text: string): string => text.replace(/\s+/g, ' ');
 
+/**
+ * Where in `text` any of the words first stands. The quick fold finds it; only a window around
+ * that place is folded again with its map, since a gag's text may be long and rows are drawn
+ * at every keystroke.
+ */
+function firstHit(text: string, words: readonly string[]): number | null {
+  const folded = foldForSearch(text);
+  let near = Infinity;
+  for (const word of words) {
+    const at = folded.indexOf(word);
+    if (at >= 0 && at < near) near = at;
+  }
+  if (near === Infinity) return null;
+  // The quick fold keeps most texts' length; the window allows for what it does not.
+  const from = Math.max(0, near - 2 * LEAD);
+  const longest = Math.max(...words.map((word) => word.length));
+  const inWindow = highlightRanges(text.slice(from, near + 2 * LEAD + 2 * longest), words)[0];
+  if (inWindow) return from + inWindow[0];
+  return highlightRanges(text, words)[0]?.[0] ?? null;
+}
+
 const lineOf = (text: string, words: readonly string[]): SearchLine => ({
   text,
   ranges: highlightRanges(text, words),
@@ -245,12 +266,15 @@ const lineOf = (text: string, words: readonly string[]): SearchLine => ({
  * a word is only further in, a piece of the text (or the note) from where it first stands.
  */
 export function searchLine(gag: SearchableGag, preview: string, words: readonly string[]): SearchLine {
-  let line = lineOf(oneLine(preview), words);
-  if (words.length === 0) return line;
-  const first = line.ranges[0];
-  // A long text shown as the preview, first matched past what a row has room for.
-  if (first && first[0] > LEAD && line.text.length > LONG_PREVIEW) {
-    line = lineOf(excerpt(line.text, first[0]), words);
+  const flat = oneLine(preview);
+  if (words.length === 0) return { text: flat, ranges: [] };
+  let line: SearchLine;
+  if (flat.length > LONG_PREVIEW) {
+    // A text shown as the preview: a row has room for its start, or for the piece around a match.
+    const hit = firstHit(flat, words);
+    line = lineOf(hit !== null && hit > LEAD ? excerpt(flat, hit) : flat.slice(0, EXCERPT), words);
+  } else {
+    line = lineOf(flat, words);
   }
   const shown = foldForSearch(line.text);
   const missing = words.filter((word) => !shown.includes(word));
@@ -259,11 +283,11 @@ export function searchLine(gag: SearchableGag, preview: string, words: readonly 
   const note = typeof gag.note === 'string' ? gag.note : '';
   for (const source of [body, note]) {
     if (source === preview) continue;
-    const flat = oneLine(source);
-    const hit = highlightRanges(flat, missing)[0];
-    if (!hit) continue;
+    const other = oneLine(source);
+    const hit = firstHit(other, missing);
+    if (hit === null) continue;
     const head = line.text === '' ? '' : `${line.text} · `;
-    return lineOf(head + excerpt(flat, hit[0]), words);
+    return lineOf(head + excerpt(other, hit), words);
   }
   return line;
 }
