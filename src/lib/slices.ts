@@ -7,12 +7,17 @@
 export type SliceStep = (deadline: number) => boolean;
 
 interface IdleScope {
-  requestIdleCallback?: (run: (idle: { timeRemaining(): number }) => void, options?: { timeout: number }) => number;
+  requestIdleCallback?: (
+    run: (idle: { timeRemaining(): number }) => void,
+    options?: { timeout: number },
+  ) => number;
   cancelIdleCallback?: (handle: number) => void;
 }
 
 const clock = (): number =>
-  typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? performance.now()
+    : Date.now();
 
 /** Runs `step` in slices of at most `sliceMs` until it says it is done; returns the cancel. */
 export function runInSlices(step: SliceStep, sliceMs: number): () => void {
