@@ -107,6 +107,8 @@ describe('MainMenu', () => {
       'Give feedback',
       fourth,
       'Recently deleted',
+      'Export material',
+      'Import material',
       'Language',
     ]);
   });
@@ -349,6 +351,8 @@ describe('MainMenu', () => {
         'Отправить фидбек',
         'Выход',
         'Недавно удалённые',
+        'Экспорт материала',
+        'Импорт материала',
         'Язык',
       ]);
     });

@@ -20,6 +20,7 @@ import { chooseLanguage, languageSheet } from './languageChoice';
 import { logOut } from '@/cloud/session';
 import { accountKeyOf } from '@/model/syncedRecords';
 import { syncLine, waitingChanges } from './syncLine';
+import { useLibraryTransfer } from '@/screens/library/useLibraryTransfer';
 
 export interface MainMenuProps {
   /** The list screen's navigation, for the entries that open screens. */
@@ -81,6 +82,7 @@ export default function MainMenu({ navigation }: MainMenuProps) {
   // Read for its change alone: a language chosen below redraws the menu in it.
   useAppSelector((state) => state.main.languageTag);
   const { showActionSheetWithOptions } = useActionSheet();
+  const transfer = useLibraryTransfer();
 
   const count = useMemo(() => filterDeleted(slice).length, [slice]);
 
@@ -150,6 +152,8 @@ export default function MainMenu({ navigation }: MainMenuProps) {
         />
       )}
       <Entry icon="Delete" text={translate('MainMenu.recentlyDeleted')} onPress={openRecentlyDeleted} />
+      <Entry icon="Export" text={translate('MainMenu.exportMaterial')} onPress={transfer.exportMaterial} />
+      <Entry icon="Import" text={translate('MainMenu.importMaterial')} onPress={transfer.importMaterial} />
       <Entry icon="Language" text={translate('MainMenu.language')} onPress={openLanguageModal} />
       <View style={styles.footer}>
         <FooterLink onPress={openPolicyPage}>{translate('privacyPolicy')}</FooterLink>
