@@ -1,5 +1,6 @@
 import {
   createSearchIndex,
+  createTypingSearch,
   foldForSearch,
   foldText,
   matchGag,
@@ -104,6 +105,37 @@ describe('search as the user types', () => {
     expect(searchStep(index, gags, [], partial).gags).toBe(gags);
   });
 
+  it('finds what a search from scratch finds at every key, typed on, taken back or changed', () => {
+    const library = [
+      makeGag({ content: 'Plan----the landlord plans a landing' }),
+      makeGag({ content: 'Lanes----lan party', note: 'landlord' }),
+      makeGag({ content: 'Money----My landlord wants money' }),
+      makeGag({ content: 'Moon----mo lan' }),
+    ];
+    const typing = createTypingSearch<(typeof library)[number]>();
+    const queries = [
+      'l',
+      'la',
+      'lan',
+      'land',
+      'landl',
+      'landlord m',
+      'landlord mon',
+      'landlord mo',
+      'lan',
+      'lan mo',
+      'plan',
+      'x',
+      '',
+    ];
+    for (const query of queries) {
+      expect([query, typing.find(library, queryWords(query))]).toEqual([query, searchGags(library, query)]);
+    }
+    // Another list (an edit came in) is searched afresh.
+    const edited = [makeGag({ content: 'New----landlord money' }), ...library];
+    expect(typing.find(edited, queryWords('landlord mon'))).toEqual(searchGags(edited, 'landlord mon'));
+  });
+
   it('folds a library in slices, up to the deadline, and picks up where it stopped', () => {
     const index = createSearchIndex();
     expect(index.warm(gags, 0, -Infinity)).toBe(gags.length);
@@ -127,13 +159,19 @@ describe('search as the user types', () => {
       'a word only in the text adds a piece of the text from near it',
       makeGag({ content: `Airport----${'word '.repeat(20)}and then the SHOES came off` }),
       'air shoe',
-      { text: 'Airport · …word word and then the SHOES came off', marked: ['Air', 'SHOE'] },
+      { text: 'Airport · …and then the SHOES came off', marked: ['Air', 'SHOE'] },
     ],
     [
       'a word only in the note adds a piece of the note',
+      makeGag({ content: 'Airport----Shoes', note: 'after the dentist' }),
+      'dentist',
+      { text: 'Airport · after the dentist', marked: ['dentist'] },
+    ],
+    [
+      'after a title the piece starts late enough for the word to stay in the row',
       makeGag({ content: 'Airport----Shoes', note: 'tell it after the dentist' }),
       'dentist',
-      { text: 'Airport · tell it after the dentist', marked: ['dentist'] },
+      { text: 'Airport · …it after the dentist', marked: ['dentist'] },
     ],
   ])('%s', (_name, gag, query, expected) => {
     expect(line(gag, query)).toEqual(expected);

@@ -183,6 +183,8 @@ export interface SearchResult<T> {
   source: readonly T[];
   words: readonly string[];
   gags: readonly T[];
+  /** For each word, where it first stands in each found gag's folded text. */
+  at: readonly Int32Array[];
 }
 
 /**
@@ -195,8 +197,8 @@ export function narrows(before: readonly string[], after: readonly string[]): bo
 
 /**
  * The gags of `source` holding every word, in its order. A query that only extends the previous
- * one over the same list looks through the previous result alone, which is what makes typing a
- * word letter by letter cheap.
+ * one over the same list looks through the previous result alone, and a word typed on from an
+ * earlier one is looked for from where that one stood: typing a word letter by letter is cheap.
  */
 export function searchStep<T extends SearchableGag>(
   index: SearchIndex,
@@ -204,16 +206,85 @@ export function searchStep<T extends SearchableGag>(
   words: readonly string[],
   previous?: SearchResult<T> | null,
 ): SearchResult<T> {
-  if (words.length === 0) return { source, words, gags: source };
-  const from =
-    previous && previous.source === source && narrows(previous.words, words) ? previous.gags : source;
+  if (words.length === 0) return { source, words, gags: source, at: [] };
+  const base = previous && previous.source === source && narrows(previous.words, words) ? previous : null;
+  const from = base ? base.gags : source;
+  // A word that begins with an earlier one first stands no sooner than that one did.
+  const resume = words.map((word) =>
+    base ? base.words.findIndex((earlier) => word.startsWith(earlier)) : -1,
+  );
   const gags: T[] = [];
-  for (const gag of from) if (hasEvery(index.folded(gag), words)) gags.push(gag);
-  return { source, words, gags };
+  const found = words.map(() => new Int32Array(from.length));
+  for (let k = 0; k < from.length; k += 1) {
+    const gag = from[k] as T;
+    const text = index.folded(gag);
+    let holds = true;
+    for (let w = 0; w < words.length; w += 1) {
+      const earlier = resume[w] as number;
+      const start = base && earlier >= 0 ? ((base.at[earlier] as Int32Array)[k] as number) : 0;
+      const at = text.indexOf(words[w] as string, start);
+      if (at < 0) {
+        holds = false;
+        break;
+      }
+      (found[w] as Int32Array)[gags.length] = at;
+    }
+    if (holds) gags.push(gag);
+  }
+  return { source, words, gags, at: found.map((each) => each.subarray(0, gags.length)) };
+}
+
+/** How many earlier results a typing search keeps, for a letter taken back. */
+const KEPT_RESULTS = 24;
+
+export interface TypingSearch<T> {
+  /** The gags of `source` holding every word. */
+  find(source: readonly T[], words: readonly string[]): readonly T[];
+  warm: SearchIndex['warm'];
+}
+
+/**
+ * A search while it is open: the folded texts, and the last few results. A letter taken back
+ * usually brings a query typed a moment before; any other query starts from the smallest earlier
+ * result it narrows.
+ */
+export function createTypingSearch<T extends SearchableGag>(): TypingSearch<T> {
+  const index = createSearchIndex();
+  let kept = new Map<string, SearchResult<T>>();
+  let keptSource: readonly T[] | null = null;
+  return {
+    find(source, words) {
+      if (words.length === 0) return source;
+      if (source !== keptSource) {
+        kept = new Map();
+        keptSource = source;
+      }
+      const key = words.join('\n');
+      const again = kept.get(key);
+      if (again) {
+        // Now the newest: it is dropped last.
+        kept.delete(key);
+        kept.set(key, again);
+        return again.gags;
+      }
+      let base: SearchResult<T> | null = null;
+      for (const earlier of kept.values()) {
+        if (narrows(earlier.words, words) && (!base || earlier.gags.length < base.gags.length))
+          base = earlier;
+      }
+      const result = searchStep(index, source, words, base);
+      kept.set(key, result);
+      if (kept.size > KEPT_RESULTS) kept.delete(kept.keys().next().value as string);
+      return result.gags;
+    },
+    warm: index.warm,
+  };
 }
 
 /** Room kept before a match that a line shows from inside a longer text. */
 const LEAD = 24;
+/** About what a phone's row shows of its line before cutting it. */
+const ROW_ROOM = 32;
 const EXCERPT = 90;
 /** Longer than any title: a preview this long is a gag's text. */
 const LONG_PREVIEW = 40;
@@ -225,11 +296,11 @@ export interface SearchLine {
   ranges: TextRange[];
 }
 
-/** A piece of one-line `text` from a little before `at`, from the start of a word. */
-function excerpt(text: string, at: number): string {
-  if (at <= LEAD) return text.slice(0, EXCERPT);
-  const space = text.indexOf(' ', at - LEAD);
-  const start = space >= 0 && space < at ? space + 1 : at - LEAD;
+/** A piece of one-line `text` from up to `lead` before `at`, from the start of a word. */
+function excerpt(text: string, at: number, lead = LEAD): string {
+  if (at <= lead) return text.slice(0, EXCERPT);
+  const space = text.indexOf(' ', at - lead);
+  const start = space >= 0 && space < at ? space + 1 : text.lastIndexOf(' ', at) + 1;
   return ELLIPSIS + text.slice(start, start + EXCERPT);
 }
 
@@ -287,7 +358,10 @@ export function searchLine(gag: SearchableGag, preview: string, words: readonly 
     const hit = firstHit(other, missing);
     if (hit === null) continue;
     const head = line.text === '' ? '' : `${line.text} · `;
-    return lineOf(head + excerpt(other, hit), words);
+    // After a title there is less room: the match must still be in what the row shows.
+    const longest = Math.max(...missing.map((word) => word.length));
+    const lead = Math.max(0, Math.min(LEAD, ROW_ROOM - head.length - longest));
+    return lineOf(head + excerpt(other, hit, lead), words);
   }
   return line;
 }

@@ -46,6 +46,8 @@ export type GagsScreenProps = CompositeScreenProps<
 >;
 
 const MENU_ICON = 30;
+// Each keystroke of a search brings other rows: only those on screen (and a screen below) are drawn.
+const SEARCH_WINDOW = 2;
 
 function SortButton({ sortKey, onPress }: { sortKey: SortKey; onPress: () => void }) {
   const text = sortText(sortKey);
@@ -252,6 +254,7 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
                   navigateTo="AddGag"
                   onPress={openGagPropertiesDrawer}
                   containerStyle={styles.listEnd}
+                  windowSize={search.words.length > 0 ? SEARCH_WINDOW : undefined}
                 />
               </SearchWords.Provider>
             ) : (

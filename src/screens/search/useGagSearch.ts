@@ -2,13 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { runInSlices } from '@/lib/slices';
-import {
-  createSearchIndex,
-  queryWords,
-  searchStep,
-  type SearchResult,
-  type SearchableGag,
-} from '@/model/search';
+import { createTypingSearch, queryWords, type SearchableGag, type TypingSearch } from '@/model/search';
 import { useEscapeKey } from '@/screens/navigation/escapeKey';
 
 /** A slice of folding texts in idle time, short enough to fit between two frames. */
@@ -17,19 +11,6 @@ const WARM_SLICE_MS = 4;
 const NO_WORDS: readonly string[] = [];
 // No word holds a line break: it joins them into one text that stays equal while they do.
 const JOIN = '\n';
-
-/** One open search: the folded texts, and the last result, which the next keystroke narrows. */
-function createSearcher<T extends SearchableGag>() {
-  const index = createSearchIndex();
-  let last: SearchResult<T> | null = null;
-  return {
-    find(source: readonly T[], words: readonly string[]): readonly T[] {
-      last = searchStep(index, source, words, last);
-      return last.gags;
-    },
-    warm: index.warm,
-  };
-}
 
 export interface GagSearch<T> {
   open: boolean;
@@ -49,11 +30,11 @@ export interface GagSearch<T> {
  * keystroke rarely has any left to make. Escape and the system back action close it first.
  */
 export function useGagSearch<T extends SearchableGag>(gags: readonly T[]): GagSearch<T> {
-  const [searcher, setSearcher] = useState<ReturnType<typeof createSearcher<T>> | null>(null);
+  const [searcher, setSearcher] = useState<TypingSearch<T> | null>(null);
   const [query, setQuery] = useState('');
   const open = searcher !== null;
 
-  const openSearch = useCallback(() => setSearcher((current) => current ?? createSearcher<T>()), []);
+  const openSearch = useCallback(() => setSearcher((current) => current ?? createTypingSearch<T>()), []);
   const closeSearch = useCallback(() => {
     setSearcher(null);
     setQuery('');
