@@ -5,7 +5,7 @@
  *
  *   npm run bench                 every figure
  *   npm run bench -- edit stage   only those (load, typing, sort, open, scroll, edit, stage, sync,
- *                                 heap, bundle)
+ *                                 search, export, import, heap, bundle)
  *
  * BENCH_SIZES (default 10,10000,100000) the numbers of gags; BENCH_RATES (default 1,4) the CPU
  * slow-downs (Emulation.setCPUThrottlingRate); BENCH_RUNS runs per figure, of which the median is
@@ -29,7 +29,9 @@ import { bundle } from './bench/figures/bundle.mjs';
 import { edit, openBack, typing } from './bench/figures/editor.mjs';
 import { heap } from './bench/figures/heap.mjs';
 import { load } from './bench/figures/load.mjs';
+import { exportFigure, importFigure } from './bench/figures/library.mjs';
 import { scroll } from './bench/figures/scroll.mjs';
+import { search } from './bench/figures/search.mjs';
 import { sort } from './bench/figures/sort.mjs';
 import { stage } from './bench/figures/stage.mjs';
 import { sync } from './bench/figures/sync.mjs';
@@ -68,10 +70,13 @@ const FIGURES = [
   edit,
   stage,
   sync,
+  search,
+  exportFigure,
+  importFigure,
   heap,
   bundle,
   // Figures to come, in the same shape: start-up reconciliation of 10,000 gags already in step
-  // with the cloud (sync); a search keystroke; export and import of 10,000 gags; precache size.
+  // with the cloud (sync); precache size.
 ];
 
 async function main() {
