@@ -34,6 +34,7 @@ import { scroll } from './bench/figures/scroll.mjs';
 import { search } from './bench/figures/search.mjs';
 import { sort } from './bench/figures/sort.mjs';
 import { stage } from './bench/figures/stage.mjs';
+import { reconcile } from './bench/figures/reconcile.mjs';
 import { sync } from './bench/figures/sync.mjs';
 import { makeTemplate, phoneFrom } from './bench/phone.mjs';
 import { judge, printTable } from './bench/report.mjs';
@@ -73,10 +74,9 @@ const FIGURES = [
   search,
   exportFigure,
   importFigure,
+  reconcile,
   heap,
   bundle,
-  // Figures to come, in the same shape: start-up reconciliation of 10,000 gags already in step
-  // with the cloud (sync); precache size.
 ];
 
 async function main() {
@@ -115,7 +115,7 @@ async function main() {
     const server = await serveStatic(outDir);
     closers.push(() => server.stop());
     let cloud = null;
-    if (figures.some((figure) => figure.name === 'sync')) {
+    if (figures.some((figure) => figure.name === 'sync' || figure.name === 'reconcile')) {
       console.log('bench: starting the local cloud…');
       cloud = await startLocalCloud({
         quiet: true,

@@ -2,10 +2,14 @@ import assert from 'node:assert/strict';
 
 import {
   appState,
+  DB_NAME,
+  FORM_READ_ARGS,
   idb,
   openBlank,
+  readFormInPage,
   readSaved,
   savedKeys,
+  STORE_NAME,
   waitForApp,
   waitForSaved,
   writeSaved,
@@ -403,7 +407,154 @@ async function fillStorage(t) {
   return page;
 }
 
+// Killing the browser while an old single copy is taken in.
+
+const CONVERTED_GAGS = 20_000;
+
+/**
+ * Seeds an old single copy of `count` gags with texts of 50 to 300 words, as earlier versions
+ * stored it under "root", and returns the digest of its gags. Made in the page: tens of MB.
+ */
+function seedSingleCopy(page, count, main) {
+  return page.evaluate(
+    async ([n, savedMain, dbName, storeName]) => {
+      const words =
+        'the my airport dentist uncle printer ferry cats wedding taxes gym coffee boss email'.split(' ');
+      let seed = 7;
+      const next = () => {
+        seed = (seed * 1103515245 + 12345) % 2147483648;
+        return seed / 2147483648;
+      };
+      const text = (k) => Array.from({ length: k }, () => words[Math.floor(next() * words.length)]).join(' ');
+      const stamp = (i) =>
+        new Date(Date.UTC(2025, 0, 1) + i * 1000).toISOString().replace(/\.\d{3}Z$/, '+00:00');
+      const gags = Array.from({ length: n }, (_, i) => ({
+        id: `gag.${String(n - i).padStart(10, '0')}`,
+        content: `${text(3).slice(0, 30)}----${text(50 + Math.floor(next() * 251))}`,
+        note: i % 5 ? '' : text(12),
+        noteCreated: stamp(n - i),
+        noteModified: stamp(n - i),
+        created: stamp(n - i),
+        modified: stamp(n - i),
+        status: `status.${1 + (i % 6)}`,
+        lengthSeconds: i % 120,
+        labels: [],
+        sets: [],
+        stageStatus: ['clear', 'stage.1', 'stage.2', ''][i % 4],
+      }));
+      await new Promise((done, fail) => {
+        const open = indexedDB.open(dbName);
+        open.onupgradeneeded = () => open.result.createObjectStore(storeName);
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(storeName, 'readwrite');
+          tx.objectStore(storeName).put({ main: savedMain, gags, labels: [], sets: [] }, 'root');
+          tx.oncomplete = () => {
+            open.result.close();
+            done();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      });
+      const bytes = new TextEncoder().encode(JSON.stringify(gags));
+      return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].join('.');
+    },
+    [count, main, DB_NAME, STORE_NAME],
+  );
+}
+
+/** Digests of the gags in the single copy and in the per-record form (null for none), made in the page. */
+const storedDigests = (page) =>
+  page.evaluate(
+    `(async () => {
+      const digest = async (gags) => {
+        if (!gags) return null;
+        const bytes = new TextEncoder().encode(JSON.stringify(gags));
+        return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].join('.');
+      };
+      const single = await new Promise((resolve, reject) => {
+        const open = indexedDB.open(${JSON.stringify(DB_NAME)});
+        open.onupgradeneeded = () => open.result.createObjectStore(${JSON.stringify(STORE_NAME)});
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction(${JSON.stringify(STORE_NAME)}).objectStore(${JSON.stringify(STORE_NAME)}).get('root');
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      });
+      const form = await (${readFormInPage.toString()})(${JSON.stringify(FORM_READ_ARGS)});
+      return { single: await digest(single?.gags), form: await digest(form?.gags) };
+    })()`,
+  );
+
+/** The digest of the gags the app holds. */
+const heldDigest = (page) =>
+  page.evaluate(async () => {
+    const bytes = new TextEncoder().encode(JSON.stringify(globalThis.__mirthworkTest.getState().gags));
+    return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].join('.');
+  });
+
 export const journeys = [
+  {
+    name: 'an old single copy keeps every gag through kills while it is taken in, and goes once the new form holds it whole',
+    async run(t) {
+      const seed = Number(process.env.DURABILITY_SEED ?? Math.floor(Math.random() * 2 ** 32));
+      const random = randomSource(seed);
+      const kills = Number(process.env.CONVERSION_KILLS ?? 6);
+      const profile = await t.profile({ killable: true });
+      let page = await profile.page();
+      const main = mainOf({ gagsSort: 'content' });
+      const found = [];
+      try {
+        // Each round finds the old copy anew (an earlier version wrote it), and is killed between
+        // the start of its reading and the time it is long taken in.
+        for (let kill = 1; kill <= kills; kill += 1) {
+          await openBlank(page, t.baseUrl);
+          const seeded = await seedSingleCopy(page, CONVERTED_GAGS, main);
+          const delay = random.int(300, 4_500);
+          await page.goto(t.baseUrl);
+          await page.waitForTimeout(delay);
+          await profile.kill();
+          page = await profile.restart();
+          await openBlank(page, t.baseUrl);
+          const stored = await storedDigests(page);
+          const kept = stored.single === null ? 'the new form whole' : 'the old copy';
+          found.push(`${delay} ms: ${kept}`);
+          assert.equal(
+            stored.single ?? stored.form,
+            seeded,
+            `after a kill at ${delay} ms, ${kept} lost or changed gags`,
+          );
+          assert.deepEqual(
+            (await savedKeys(page)).filter((key) => key !== 'root'),
+            [],
+            `a kill at ${delay} ms left a copy aside`,
+          );
+        }
+        // Left to finish: the app holds every gag, and soon only the new form does.
+        const seeded = await seedSingleCopy(page, CONVERTED_GAGS, main);
+        const started = Date.now();
+        await page.goto(t.baseUrl);
+        await waitForApp(page, 60_000);
+        assert.equal(await heldDigest(page), seeded, 'the app did not start with every gag as it was');
+        await sortButton(page).waitFor();
+        for (;;) {
+          const stored = await storedDigests(page);
+          if (stored.single === null && stored.form === seeded) break;
+          assert.ok(Date.now() - started < 60_000, 'the old copy was not taken in within a minute');
+          await page.waitForTimeout(250);
+        }
+        found.push(`left alone, taken in within ${Date.now() - started} ms`);
+      } catch (error) {
+        error.message = `[seed ${seed}] ${error.message}`;
+        throw error;
+      }
+      console.log(`    conversion of ${CONVERTED_GAGS} gags, kills at ${found.join('; ')}`);
+    },
+  },
   {
     name: 'browser killed at random moments of an editing run loses nothing seen on the list a second earlier',
     async run(t) {

@@ -8,6 +8,7 @@ import { SnackbarHost } from '@/ui/overlays/SnackbarHost';
 import { useAppSelector } from '@/state/hooks';
 
 import { UpdateBanner } from './pwa/UpdateBanner';
+import { SavedCopyBanner } from './SavedCopyBanner';
 import { AppNavigator } from './navigation/AppNavigator';
 
 interface StripsProps {
@@ -26,6 +27,7 @@ const Strips = memo(function Strips({ topColor, bottomColor }: StripsProps) {
     <View style={[styles.frame, wide && { backgroundColor: topColor ?? '#fff' }]}>
       {Platform.OS === 'android' ? <StatusBar barStyle="dark-content" backgroundColor="#fff" /> : null}
       <View testID="frame-top" style={{ height: insets.top, backgroundColor: topColor }} />
+      <SavedCopyBanner />
       <UpdateBanner />
       <View style={[styles.content, wide && [styles.column, { width: column }]]} role="main">
         <AppNavigator />

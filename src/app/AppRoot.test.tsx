@@ -10,6 +10,7 @@ jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en',
 describe('AppRoot', () => {
   beforeEach(() => {
     mockStorage.data.clear();
+    mockStorage.backend.faults = {};
   });
 
   // Each root builds its own store when it is created.
@@ -36,5 +37,14 @@ describe('AppRoot', () => {
     renderRoot();
     await waitFor(() => expect(screen.getByTestId('frame-bottom')).toHaveStyle({ backgroundColor: '#000' }));
     expect(screen.getByTestId('frame-top')).toHaveStyle({ backgroundColor: '#000' });
+  });
+
+  it('says above the screens that the saved material could not be read', async () => {
+    mockStorage.backend.faults.form = new Error('damaged');
+    renderRoot();
+    const banner = await screen.findByRole('alert');
+    expect(banner).toHaveTextContent(
+      'Your saved material could not be read; new changes are kept apart until it can be.',
+    );
   });
 });

@@ -31,6 +31,7 @@ describe('reading a gag child', () => {
     expect(readCloudGag({ ...gag, dbPath: '/gags/old/child', extra: { deep: 1 } })).toEqual({
       kind: 'record',
       record: gag,
+      dropped: [],
     });
   });
 
@@ -55,6 +56,21 @@ describe('reading a gag child', () => {
         labels: ['label.a', 'label.b', 'label.c'],
         sets: ['set.a'],
       },
+      // Named, so that they can be reported and never written over.
+      dropped: ['note', 'modified', 'status', 'lengthSeconds'],
+    });
+  });
+
+  it.each([
+    ['at the limit', MAX_TEXT_LENGTH, []],
+    ['over it', MAX_TEXT_LENGTH + 1, ['note']],
+  ])('takes a note %s whole or names it as dropped, never cut', (_case, length, dropped) => {
+    const note = 'n'.repeat(length);
+    const read = readCloudGag({ id: 'gag.a', content: 'Body', note });
+    expect(read).toEqual({
+      kind: 'record',
+      record: dropped.length > 0 ? { id: 'gag.a', content: 'Body' } : { id: 'gag.a', content: 'Body', note },
+      dropped,
     });
   });
 
@@ -82,6 +98,7 @@ describe('reading labels and sets', () => {
     expect(readCloudSet({ id: 'set.a', name: 'Friday', gagsOrderedIds: 'gag.a', deleted: false })).toEqual({
       kind: 'record',
       record: { id: 'set.a', name: 'Friday', deleted: false },
+      dropped: ['gagsOrderedIds'],
     });
   });
 });

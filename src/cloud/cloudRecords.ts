@@ -9,9 +9,11 @@
  *   `name`) is missing, of the wrong type or oversized. It is left in the cloud untouched, so
  *   nothing is lost, and not taken in: taking it in without its text would let the next local
  *   edit write the empty text back over it.
- * - a record: every other field that is of the wrong type or oversized is dropped; a list that
- *   arrives as a keyed object is read as its values; fields the app does not know are dropped.
- *   `fill` gives a record created from it the defaults of a new record for what is missing.
+ * - a record: every other field that is of the wrong type or oversized is left out and named in
+ *   `dropped`, so that the caller can say so and never write its own value over the one it could
+ *   not read; a list that arrives as a keyed object is read as its values; fields the app does not
+ *   know are dropped. `fill` gives a record created from it the defaults of a new record for what
+ *   is missing.
  */
 import * as v from 'valibot';
 
@@ -27,7 +29,7 @@ export const MAX_LIST_LENGTH = 10_000;
 export const MAX_LENGTH_SECONDS = 1439;
 
 export type CloudRead<T> =
-  | { kind: 'record'; record: Partial<T> & { id: string } }
+  | { kind: 'record'; record: Partial<T> & { id: string }; dropped: string[] }
   | { kind: 'invalid'; reason: string }
   | { kind: 'unusable'; id: string; reason: string };
 
@@ -115,14 +117,17 @@ function read<T>(shape: Shape<T>, value: unknown): CloudRead<T> {
   if (value.deleted === true) return { kind: 'invalid', reason: 'deleted' };
 
   const record: Record<string, unknown> = { id };
+  const dropped: string[] = [];
   for (const [field, entry] of Object.entries(shape.fields) as [string, v.GenericSchema][]) {
-    if (!(field in value)) continue;
+    // The database keeps no nulls; a null here is a hand edit, the same as nothing.
+    if (value[field] === undefined || value[field] === null) continue;
     const result = v.safeParse(entry, value[field]);
     if (result.success) record[field] = result.output;
     else if (field === shape.essential) return { kind: 'unusable', id, reason: `bad ${field}` };
+    else dropped.push(field);
   }
   if (!(shape.essential in record)) return { kind: 'unusable', id, reason: `no ${shape.essential}` };
-  return { kind: 'record', record: record as Partial<T> & { id: string } };
+  return { kind: 'record', record: record as Partial<T> & { id: string }, dropped };
 }
 
 export const readCloudGag = (value: unknown): CloudRead<Gag> => read(gagShape, value);

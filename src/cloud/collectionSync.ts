@@ -9,25 +9,30 @@
  * one go does not hold the screen.
  */
 import { debugLog } from '@/lib/log';
+import { markWithUnread } from '@/model/cloudMark';
 import { collectionPath } from '@/model/cloudPaths';
-import { forgetDeleted, keepDeleted } from '@/model/deletedSlice';
-import { dispatchAddGag } from '@/model/gagActions';
+import { forgetDeleted, keepDeleted, type DeletedEntry } from '@/model/deletedSlice';
 import { modelPorts } from '@/model/ports';
-import { generateId, type Gag } from '@/model/records';
+import type { Gag } from '@/model/records';
 import type { AppDispatch, GetState, RootState } from '@/model/rootState';
-import { queuePut } from '@/model/syncedRecords';
-import { queueChange, sawCloud, type SeenName } from '@/model/syncSlice';
+import { queuePuts } from '@/model/syncedRecords';
+import { queueChanges, sawCloud, type OutboxEntry, type SeenName } from '@/model/syncSlice';
 
 import type { ChildSnapshot, DatabaseClient } from './clients/types';
 import type { SyncedCollection } from './collections';
+import { keepConflictCopies } from './conflictCopies';
 import { agreedMark, mergeVersions, removalWins } from './merge';
 import { cloudWords } from './notices';
 import { readRemovalNote, removalsPath } from './removals';
 
 /** Children taken in per task. */
 export const CHILDREN_PER_TASK = 500;
-/** A pass asks for the changes from this much before the newest it saw, in case of clock steps. */
-export const SEEN_MARGIN_MS = 60_000;
+/**
+ * A pass asks for the changes from this much before the newest it saw, in case the server's clock
+ * steps back a little. Every child stamped within it is read again at each start, so it is kept
+ * short: after a first upload of thousands of gags, a minute's worth would be most of them.
+ */
+export const SEEN_MARGIN_MS = 2_000;
 
 type Stored = { id: string; dbPath?: string; modified?: string; cloudBase?: string; deleted?: boolean };
 
@@ -61,23 +66,8 @@ function syncedAtOf(value: unknown): number | null {
   return typeof at === 'number' && Number.isFinite(at) ? at : null;
 }
 
-const isPending = (state: RootState, collection: string, id: string) =>
-  state.sync.outbox.some((entry) => entry.collection === collection && entry.id === id && entry.op === 'put');
-
-/** A new gag holding the losing text, its title marked as a conflict copy. */
-function conflictCopyOf(gag: Gag, suffix: string, stamp: string): Gag {
-  const split = gag.content.indexOf('----');
-  const title = split < 0 ? '' : gag.content.slice(0, split);
-  const body = split < 0 ? gag.content : gag.content.slice(split + 4);
-  const { dbPath: _path, cloudBase: _base, ...fields } = gag;
-  return {
-    ...fields,
-    id: generateId('gag'),
-    content: `${title.trim()}${suffix}----${body}`,
-    created: stamp,
-    modified: stamp,
-  };
-}
+/** Where the pass stands: reading the changes, then (a full pass) every removal note, then live. */
+type Phase = 'changes' | 'notes' | 'live';
 
 export function startCollectionSession<T extends Stored>(
   collection: SyncedCollection<T>,
@@ -91,6 +81,7 @@ export function startCollectionSession<T extends Stored>(
   const queue: Arrival[] = [];
   let scheduled = false;
   let stopped = false;
+  let phase: Phase = 'changes';
   const marks: Partial<Record<SeenName, number>> = {};
   const seen = getState().sync.seen;
   const markOf = (name: SeenName): number | undefined => {
@@ -106,10 +97,41 @@ export function startCollectionSession<T extends Stored>(
   const see = (name: SeenName, at: number | null) => {
     if (at !== null && at > (marks[name] ?? -Infinity)) marks[name] = at;
   };
-  const localOf = (id: string) =>
-    collection.select(getState()).find((record) => record != null && record.id === id);
-  const deletedHere = (id: string) =>
-    getState().deleted.find((entry) => entry.collection === collection.name && entry.record.id === id);
+
+  /** The store as one slice meets it: records by id, waiting changes and deletions. */
+  const lookup = (state: RootState) => {
+    let byId: Map<string, T> | null = null;
+    let pending: Set<string> | null = null;
+    let deleted: Map<string, DeletedEntry> | null = null;
+    return {
+      local(id: string): T | undefined {
+        byId ??= new Map(
+          collection
+            .select(state)
+            .filter((record) => record != null)
+            .map((record) => [record.id, record]),
+        );
+        return byId.get(id);
+      },
+      pending(id: string): boolean {
+        pending ??= new Set(
+          state.sync.outbox
+            .filter((entry) => entry.collection === collection.name && entry.op === 'put')
+            .map((entry) => entry.id),
+        );
+        return pending.has(id);
+      },
+      deleted(id: string): DeletedEntry | undefined {
+        deleted ??= new Map(
+          state.deleted
+            .filter((entry) => entry.collection === collection.name)
+            .map((entry) => [entry.record.id, entry]),
+        );
+        return deleted.get(id);
+      },
+    };
+  };
+  type Lookup = ReturnType<typeof lookup>;
 
   const removeInvalid = (child: ChildSnapshot, reason: string) => {
     debugLog('invalid child removed', child.path, reason);
@@ -119,7 +141,7 @@ export function startCollectionSession<T extends Stored>(
   };
 
   /** Works out what one arriving child means for the device; writes go into `batch`. */
-  const takeChild = (child: ChildSnapshot, batch: Batch<T>) => {
+  const takeChild = (child: ChildSnapshot, batch: Batch<T>, store: Lookup) => {
     const value = child.value;
     see(collection.name, syncedAtOf(value));
     const read = collection.read(value);
@@ -132,12 +154,14 @@ export function startCollectionSession<T extends Stored>(
       cloudIds?.add(read.id);
       return;
     }
+    const { dropped } = read;
+    if (dropped.length > 0) debugLog('cloud fields not taken in', child.path, dropped.join(', '));
     const cloud = { ...collection.complete(read.record), dbPath: child.path } as Partial<T> & { id: string };
     cloudIds?.add(cloud.id);
-    const state = getState();
-    const local = batch.created.get(cloud.id) ?? localOf(cloud.id);
+    const local = batch.created.get(cloud.id) ?? store.local(cloud.id);
+    const pending = store.pending(cloud.id);
     if (!local) {
-      const deleted = deletedHere(cloud.id);
+      const deleted = store.deleted(cloud.id);
       if (deleted && !deleted.byCloud && (cloud.modified ?? '') <= (deleted.record.modified ?? '')) {
         // Deleted here after this version: the removal goes (again) to the cloud.
         batch.removeInCloud.push({ id: cloud.id, dbPath: child.path, modified: deleted.record.modified });
@@ -145,23 +169,33 @@ export function startCollectionSession<T extends Stored>(
       }
       const whole = collection.fill(cloud);
       if (!whole) return;
-      const record = { ...whole, cloudBase: agreedMark(whole) } as T;
+      const record = { ...whole, cloudBase: agreedMark(whole, dropped) } as T;
       batch.created.set(record.id, record);
       if (deleted) batch.forget.push(record.id);
       return;
     }
-    const outcome = mergeVersions<T>(local, cloud, isPending(state, collection.name, cloud.id));
+    const outcome = mergeVersions<T>(local, cloud, pending);
     if (outcome.kind === 'same') {
-      const mark = agreedMark(local);
+      // A change still waiting is not agreed on until the cloud acknowledges it.
+      const mark = pending ? local.cloudBase : agreedMark(local, dropped);
       if (local.dbPath !== child.path || local.cloudBase !== mark) {
         batch.edit(cloud.id, { dbPath: child.path, cloudBase: mark } as Partial<T>);
       }
       return;
     }
     if (outcome.kind === 'cloud') {
-      batch.edit(cloud.id, { ...outcome.record, dbPath: child.path, cloudBase: agreedMark(outcome.record) });
+      batch.edit(cloud.id, {
+        ...outcome.record,
+        dbPath: child.path,
+        cloudBase: agreedMark(outcome.record, dropped),
+      });
     } else {
-      if (local.dbPath !== child.path) batch.edit(cloud.id, { dbPath: child.path } as Partial<T>);
+      const update: Partial<T> = {};
+      if (local.dbPath !== child.path) update.dbPath = child.path;
+      // What the cloud holds and this device cannot read is not written over by the local copy.
+      const mark = markWithUnread(local.cloudBase, dropped);
+      if (mark !== local.cloudBase) update.cloudBase = mark;
+      if (Object.keys(update).length > 0) batch.edit(cloud.id, update);
       if (outcome.push) batch.puts.push(cloud.id);
     }
     if (outcome.conflict) batch.conflicts.push(outcome.conflict as unknown as Gag);
@@ -170,7 +204,8 @@ export function startCollectionSession<T extends Stored>(
   const applyRemovals = async (removals: Removal[]) => {
     if (removals.length === 0) return;
     const live = collection.select(getState()).filter((record) => record != null && !record.deleted);
-    const hit = removals.filter((removal) => live.some((record) => record.id === removal.id));
+    const liveIds = new Set(live.map((record) => record.id));
+    const hit = removals.filter((removal) => liveIds.has(removal.id));
     // A removal of more than half of a collection at once is damage, not a user's doing; so is a
     // collection that is no longer a set of children.
     let damaged = hit.length >= 2 && hit.length * 2 > live.length;
@@ -182,26 +217,28 @@ export function startCollectionSession<T extends Stored>(
       debugLog(
         `cloud removals of ${hit.length} of ${live.length} ${collection.name} taken as damage: pushed back`,
       );
-      for (const record of live) queuePut(dispatch, getState, collection.name, record.id, accountKey, 0);
+      queuePuts(dispatch, getState, collection.name, [...liveIds], accountKey, 0);
       cloudWords().notify({ kind: 'damageRepaired', collection: collection.name });
       return;
     }
-    const state = getState();
+    const store = lookup(getState());
+    const again: string[] = [];
     for (const removal of hit) {
-      const local = localOf(removal.id);
+      const local = store.local(removal.id);
       if (!local) continue;
       // The record lives on in another child (restored, or pushed again since): that one stays.
       if (local.dbPath && local.dbPath !== removal.path) continue;
-      if (removalWins(local, removal.modified, isPending(state, collection.name, removal.id))) {
+      if (removalWins(local, removal.modified, store.pending(removal.id))) {
         debugLog(collection.lines.removed, removal.id);
         dispatch(collection.remove(local));
         dispatch(keepDeleted(collection.deleted(local, modelPorts().now(), true)));
       } else {
         // A newer edit wins over the removal: the record goes up again as a new child.
         dispatch(collection.edit({ id: local.id, update: { dbPath: undefined } as Partial<T> }));
-        queuePut(dispatch, getState, collection.name, local.id, accountKey, 0);
+        again.push(local.id);
       }
     }
+    queuePuts(dispatch, getState, collection.name, again, accountKey, 0);
   };
 
   const handleSlice = () => {
@@ -210,12 +247,13 @@ export function startCollectionSession<T extends Stored>(
     const slice = queue.splice(0, CHILDREN_PER_TASK);
     if (queue.length > 0) schedule();
     const batch = new Batch<T>();
+    const store = lookup(getState());
     const removals: Removal[] = [];
     for (const arrival of slice) {
       // One bad child must not keep the others out.
       try {
         if (arrival.event === 'changed') {
-          takeChild(arrival.child, batch);
+          takeChild(arrival.child, batch, store);
         } else if (arrival.event === 'removed') {
           const value = arrival.child.value as { id?: unknown; modified?: unknown } | null;
           if (typeof value?.id !== 'string' || value.id === '') continue;
@@ -229,6 +267,8 @@ export function startCollectionSession<T extends Stored>(
           const note = readRemovalNote(arrival.child.value);
           if (!note) continue;
           see('removals', note.at);
+          // A full pass found the record in the cloud: it lives on there.
+          if (phase === 'notes' && cloudIds?.has(note.id)) continue;
           removals.push({
             id: note.id,
             modified: note.modified,
@@ -268,28 +308,59 @@ export function startCollectionSession<T extends Stored>(
     schedule();
   };
 
-  /** After a full pass: what the device holds and the cloud lacks goes up. */
+  /** Runs `then` once what has arrived so far has been taken in. */
+  const whenTakenIn = (then: () => void) => {
+    loadedPending = then;
+    if (!scheduled && queue.length === 0) handleSlice();
+  };
+
+  /**
+   * After a full pass: what the device holds and the cloud lacks goes up, unless a note says it
+   * was removed (the notes have been taken in by now and dealt with those).
+   */
   const afterFullPass = () => {
     if (!cloudIds) return;
+    const missing: string[] = [];
     for (const record of collection.select(getState())) {
       if (record == null || record.deleted || cloudIds.has(record.id)) continue;
       // Never stored, stored under another account, or lost by the cloud: pushed as a new child.
       if (record.dbPath)
         dispatch(collection.edit({ id: record.id, update: { dbPath: undefined } as Partial<T> }));
-      queuePut(dispatch, getState, collection.name, record.id, accountKey, 0);
+      missing.push(record.id);
       debugLog(collection.lines.uploaded, record.id);
     }
+    queuePuts(dispatch, getState, collection.name, missing, accountKey, 0);
   };
 
   const since = (name: SeenName) => (full ? undefined : markOf(name));
 
   let stopNotes: () => void = () => undefined;
-  const listenToNotes = (startAt: number | undefined) => {
+  const listenToNotes = (startAt: number | undefined, loaded?: () => void) => {
     stopNotes = database.listenQuery(
       removalsPath(collection.name, accountKey),
       { orderByChild: 'at', startAt },
-      { added: arrive('note'), changed: () => undefined, removed: () => undefined },
+      {
+        added: arrive('note'),
+        changed: () => undefined,
+        removed: () => undefined,
+        loaded,
+        cancelled: (error) =>
+          debugLog('cloud listener ended', removalsPath(collection.name, accountKey), error.message),
+      },
     );
+  };
+
+  const finishFullPass = () => {
+    afterFullPass();
+    phase = 'live';
+    if (marks[collection.name] === undefined) {
+      // Read whole once: children written by older builds carry no time and are not asked for
+      // again; what is stamped from now on is.
+      marks[collection.name] = 0;
+      marks.removals ??= 0;
+      dispatch(sawCloud({ account: accountKey, marks: { ...marks } }));
+    }
+    options.onLoaded?.();
   };
 
   const stopChanges = database.listenQuery(
@@ -299,29 +370,17 @@ export function startCollectionSession<T extends Stored>(
       added: arrive('changed'),
       changed: arrive('changed'),
       removed: arrive('removed'),
-      loaded: () => {
-        loadedPending = () => {
-          afterFullPass();
-          if (full) {
-            // Notes from before this pass speak of children the pass has already not found.
-            const newest = marks[collection.name];
-            listenToNotes(typeof newest === 'number' ? newest - SEEN_MARGIN_MS : undefined);
-            if (newest === undefined) {
-              // Read whole once: children written by older builds carry no time and are not
-              // asked for again; what is stamped from now on is.
-              marks[collection.name] = 0;
-              dispatch(
-                sawCloud({
-                  account: accountKey,
-                  marks: { [collection.name]: 0, removals: marks.removals ?? 0 },
-                }),
-              );
-            }
+      loaded: () =>
+        whenTakenIn(() => {
+          if (!full) {
+            phase = 'live';
+            options.onLoaded?.();
+            return;
           }
-          options.onLoaded?.();
-        };
-        if (!scheduled && queue.length === 0) handleSlice();
-      },
+          // Every note, read once: a record the cloud lacks may have been removed meanwhile.
+          phase = 'notes';
+          listenToNotes(undefined, () => whenTakenIn(finishFullPass));
+        }),
       cancelled: (error) => debugLog('cloud listener ended', path, error.message),
     },
   );
@@ -363,27 +422,20 @@ class Batch<T extends Stored> {
       dispatch(collection.editMany([...this.edits].map(([id, update]) => ({ id, update }))));
     }
     for (const id of this.forget) dispatch(forgetDeleted({ collection: collection.name, id }));
-    for (const id of this.puts) queuePut(dispatch, getState, collection.name, id, accountKey, 0);
-    for (const removal of this.removeInCloud) {
-      dispatch(
-        queueChange({
-          collection: collection.name,
-          id: removal.id,
-          op: 'remove',
-          account: accountKey,
-          dbPath: removal.dbPath,
-          modified: removal.modified,
-          due: 0,
-        }),
-      );
+    queuePuts(dispatch, getState, collection.name, this.puts, accountKey, 0);
+    if (this.removeInCloud.length > 0) {
+      const removals = this.removeInCloud.map((removal): Omit<OutboxEntry, 'seq'> => ({
+        collection: collection.name,
+        id: removal.id,
+        op: 'remove',
+        account: accountKey,
+        dbPath: removal.dbPath,
+        modified: removal.modified,
+        due: 0,
+      }));
+      dispatch(queueChanges(removals));
       modelPorts().outbox.changed(dispatch, getState);
     }
-    if (this.conflicts.length > 0) {
-      const stamp = modelPorts().timestamp();
-      for (const loser of this.conflicts) {
-        dispatch(dispatchAddGag(conflictCopyOf(loser, cloudWords().conflictSuffix(), stamp)));
-      }
-      cloudWords().notify({ kind: 'conflictCopies', count: this.conflicts.length });
-    }
+    keepConflictCopies(dispatch, this.conflicts);
   }
 }

@@ -8,9 +8,13 @@
  *   change's own echo, or older: it never overwrites it;
  * - a field the cloud copy lacks keeps the local value (the cloud reader drops what it cannot
  *   take);
- * - when both sides changed a gag's text since they last agreed, the losing text is not lost: it
- *   becomes a gag of its own (the caller makes it).
+ * - when the losing version of a gag holds text written since the two last agreed (by this device,
+ *   or by whoever wrote the cloud copy, even an older copy written by a device that had not seen
+ *   the agreed one), and it differs from the winner's, that text is not lost: it becomes a gag of
+ *   its own (the caller makes it). Without a mark of the agreed version only a change still
+ *   waiting here counts as this device's.
  */
+import { agreedMark, markParts, writtenHash } from '@/model/cloudMark';
 
 /** The fields that make a version, in a fixed order; local bookkeeping is left out. */
 const VERSION_FIELDS = [
@@ -49,33 +53,10 @@ export function versionText(record: Versioned): string {
   return JSON.stringify(fields);
 }
 
-/** 32-bit FNV-1a of the text, as 8 hex digits: enough to tell an edit from none. */
-function hashText(text: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i += 1) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return (hash >>> 0).toString(16).padStart(8, '0');
-}
+export { agreedMark };
 
-/** What a user writes in the record: a gag's text and note, an item's name. */
-function writtenText(record: Versioned): string {
-  return record.name !== undefined
-    ? `name:${record.name}`
-    : `${record.content ?? ''}\u0000${record.note ?? ''}`;
-}
-
-/** The mark a record keeps of a version both sides hold: its `modified` and its written text. */
-export function agreedMark(record: Versioned): string {
-  return `${record.modified ?? ''}|${hashText(writtenText(record))}`;
-}
-
-function textOfMark(mark: string | undefined): string | null {
-  if (!mark) return null;
-  const bar = mark.lastIndexOf('|');
-  return bar < 0 ? null : mark.slice(bar + 1);
-}
+/** The hash of the written text of the version the record last agreed on; null without a mark. */
+const agreedText = (record: Versioned): string | null => markParts(record.cloudBase)?.text ?? null;
 
 /** True when `a` wins over `b`. */
 export function wins(a: Versioned, b: Versioned): boolean {
@@ -95,8 +76,8 @@ export type MergeOutcome<T> =
 
 /**
  * Meets the local record with the one the cloud holds. `pending`: a local change of it is still
- * waiting to go out. `conflict` is the losing version when both sides changed its written text
- * since they last agreed.
+ * waiting to go out. `conflict` is the losing version when its written text would otherwise be
+ * lost.
  */
 export function mergeVersions<T extends Versioned>(
   local: T,
@@ -104,22 +85,27 @@ export function mergeVersions<T extends Versioned>(
   pending: boolean,
 ): MergeOutcome<T> {
   // What the cloud copy lacks keeps the local value.
-  const whole = { ...local, ...cloud } as T;
+  const whole = { ...local } as T;
+  for (const [field, value] of Object.entries(cloud)) {
+    if (value !== undefined) (whole as Record<string, unknown>)[field] = value;
+  }
   if (versionText(whole) === versionText(local)) return { kind: 'same' };
+  // This device's own write coming back, or an older one: the waiting change goes out as it is.
   if (pending && (whole.modified ?? '') <= (local.modified ?? ''))
     return { kind: 'local', push: false, conflict: null };
 
   const localWins = wins(local, whole);
-  const agreed = textOfMark(local.cloudBase);
-  const localText = hashText(writtenText(local));
-  const cloudText = hashText(writtenText(whole));
-  // Without a mark nothing says this device ever changed the text; only a waiting change does.
-  const localChanged = agreed === null ? pending : localText !== agreed;
-  const cloudChanged = agreed === null ? true : cloudText !== agreed;
-  const bothWrote = localChanged && cloudChanged && localText !== cloudText && 'content' in local;
+  const agreed = agreedText(local);
+  const localText = writtenHash(local);
+  const cloudText = writtenHash(whole);
+  const differ = localText !== cloudText && 'content' in local;
+  // The loser's text is kept when it was written since the two last agreed. Without a mark
+  // nothing tells who wrote what since: only a change still waiting here counts.
+  const loserWrote = agreed === null ? pending : (localWins ? cloudText : localText) !== agreed;
+  const conflict = differ && loserWrote;
 
-  if (localWins) return { kind: 'local', push: !pending, conflict: bothWrote ? whole : null };
-  return { kind: 'cloud', record: whole, conflict: bothWrote ? local : null };
+  if (localWins) return { kind: 'local', push: !pending, conflict: conflict ? whole : null };
+  return { kind: 'cloud', record: whole, conflict: conflict ? local : null };
 }
 
 /**

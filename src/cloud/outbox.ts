@@ -4,23 +4,33 @@
  * out ("still here?": a record deleted meanwhile is not sent); an entry leaves the outbox only once
  * the database has acknowledged it. One write per record is in flight at a time, so an edit made
  * while the record's first push is under way waits for the path the push brings.
+ *
+ * A stored record is written by a transaction that first compares it with what the cloud holds
+ * then: a newer version written by another device (while this one was offline, say) is never
+ * overwritten, nor removed by a deletion of an older version; the listeners bring it here and the
+ * merge takes it. A field of the stored child that this device could not read (an oversized
+ * note) stays as it is.
  */
 import { debugLog } from '@/lib/log';
+import { agreedMark, markParts, writtenHash, type MarkParts } from '@/model/cloudMark';
 import { collectionPath, type CollectionName } from '@/model/cloudPaths';
 import { setCloudStatus } from '@/model/cloudStatusSlice';
 import type { CloudOutbox } from '@/model/ports';
-import { recordKinds } from '@/model/recordKinds';
+import type { Gag } from '@/model/records';
 import type { AppDispatch, GetState } from '@/model/rootState';
 import { findRecord } from '@/model/syncedRecords';
 import { changeSent, type OutboxEntry } from '@/model/syncSlice';
 
 import { firebase } from './clients/firebase';
 import { isPermissionDenied, SERVER_TIME, type DatabaseClient } from './clients/types';
-import { agreedMark } from './merge';
+import { gagsCollection, labelsCollection, setsCollection, type SyncedCollection } from './collections';
+import { keepConflictCopies } from './conflictCopies';
 import { removalPath } from './removals';
 
 /** After a failed write, the outbox is tried again this much later (or at the next reconnection). */
 export const RETRY_MS = 30_000;
+/** Writes under way at once; the rest wait their turn (a whole collection going up after a sign-in). */
+export const MAX_IN_FLIGHT = 50;
 
 /** Fields that belong to this device alone and never go to the cloud. */
 const LOCAL_FIELDS = new Set(['cloudBase']);
@@ -35,8 +45,18 @@ export function cloudCopy(record: object): Record<string, unknown> {
   return copy;
 }
 
+type Stored = { id: string; dbPath?: string; modified?: string; cloudBase?: string; content?: string };
+
+const collections: Record<CollectionName, SyncedCollection<Stored>> = {
+  gags: gagsCollection as never,
+  labels: labelsCollection as never,
+  sets: setsCollection as never,
+};
+
 interface Sender {
   stopped: boolean;
+  /** Nothing goes out until the next flush: the cloud's side is being taken in first. */
+  held: boolean;
   inFlight: Set<string>;
   /** Records whose last write failed, and when to try them again. */
   failed: Map<string, number>;
@@ -47,16 +67,29 @@ interface Sender {
 }
 
 const entryKey = (collection: CollectionName, id: string) => `${collection} ${id}`;
+const isPlain = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 function paused(dispatch: AppDispatch, error: unknown): void {
   if (isPermissionDenied(error)) dispatch(setCloudStatus({ paused: 'accessRefused' }));
 }
 
+/** The stored child as this device reads it, over the local record (as the merge meets them). */
+function storedVersion(collection: SyncedCollection<Stored>, local: Stored, current: unknown): Stored | null {
+  const read = collection.read(current);
+  return read.kind === 'record' ? { ...local, ...read.record } : null;
+}
+
+const sameVersion = (record: Stored, agreed: MarkParts | null) => {
+  if (!agreed) return false;
+  const mark = markParts(agreedMark(record));
+  return mark?.modified === agreed.modified && mark.text === agreed.text;
+};
+
 async function sendPut(sender: Sender, database: DatabaseClient, entry: OutboxEntry): Promise<void> {
   const { dispatch, getState } = sender;
-  const kind = recordKinds[entry.collection];
-  const record = findRecord(kind as never, getState(), entry.id) as
-    { id: string; dbPath?: string; modified?: string } | undefined;
+  const collection = collections[entry.collection];
+  const record = findRecord(collection, getState(), entry.id);
   if (!record) {
     debugLog(`cloud write of ${entry.id} dropped: deleted before it was sent`);
     dispatch(changeSent({ seq: entry.seq }));
@@ -64,46 +97,107 @@ async function sendPut(sender: Sender, database: DatabaseClient, entry: OutboxEn
   }
   const copy = cloudCopy(record);
   // A path under another account (signed in to another one since) is not this account's to write.
-  const collection = collectionPath(entry.collection, entry.account);
-  let dbPath = record.dbPath?.startsWith(`${collection}/`) ? record.dbPath : undefined;
-  try {
-    if (dbPath) {
-      await database.update(dbPath, copy);
-    } else {
-      dbPath = await database.push(collection, copy);
+  const home = collectionPath(entry.collection, entry.account);
+  const storedAt = record.dbPath?.startsWith(`${home}/`) ? record.dbPath : undefined;
+  if (!storedAt) {
+    let dbPath: string;
+    try {
+      dbPath = await database.push(home, copy);
       debugLog('unstored record saved', dbPath);
+    } catch (error) {
+      debugLog('cloud push failed', entry.id, error);
+      throw error;
+    }
+    dispatch(changeSent({ seq: entry.seq }));
+    if (!findRecord(collection, getState(), entry.id)) {
+      // Deleted while its first push was under way: the removal had no path to remove.
+      await database.remove(dbPath);
+      return;
+    }
+    dispatch(collection.edit({ id: entry.id, update: { cloudBase: agreedMark(record), dbPath } }));
+    return;
+  }
+
+  const agreed = markParts(record.cloudBase);
+  // Fields the cloud holds that this device could not read: the write leaves them as they are.
+  const keep = agreed?.unread ?? [];
+  let overwritten: Stored | null = null;
+  let unread: string[] = [];
+  let newer = false;
+  let committed: boolean;
+  try {
+    ({ committed } = await database.transaction(storedAt, (current) => {
+      const stored = storedVersion(collection, record, current);
+      newer = !!stored && (stored.modified ?? '') > (record.modified ?? '') && !sameVersion(stored, agreed);
+      overwritten = newer ? null : stored;
+      unread = isPlain(current) ? keep.filter((field) => field in current) : [];
+      // A whole child cannot be written without those fields: they go by an update below.
+      return newer || unread.length > 0 ? undefined : copy;
+    }));
+    if (!committed && !newer && unread.length > 0) {
+      const fields = { ...copy };
+      for (const field of unread) delete fields[field];
+      await database.update(storedAt, fields);
+      committed = true;
     }
   } catch (error) {
-    debugLog(`cloud ${dbPath ? 'update' : 'push'} failed`, entry.id, error);
+    debugLog('cloud update failed', entry.id, error);
     throw error;
   }
   dispatch(changeSent({ seq: entry.seq }));
-  const now = findRecord(kind as never, getState(), entry.id) as { id: string } | undefined;
-  if (!now) {
-    // Deleted while its first push was under way: the removal had no path to remove.
-    if (dbPath !== record.dbPath) await database.remove(dbPath);
+  if (!committed) {
+    debugLog(`cloud write of ${entry.id} not made: the cloud holds a newer version`);
     return;
   }
-  const update: Record<string, unknown> = { cloudBase: agreedMark(record) };
-  if (dbPath !== record.dbPath) update.dbPath = dbPath;
-  dispatch(kind.edit({ id: entry.id, update } as never));
+  if (!findRecord(collection, getState(), entry.id)) return;
+  dispatch(collection.edit({ id: entry.id, update: { cloudBase: agreedMark(record, unread) } }));
+  keepOverwrittenText(dispatch, record, overwritten, agreed);
+}
+
+/**
+ * A version written by another device that this one had not taken in, and that this write has
+ * just replaced: its text, when nobody else has it, is kept as a conflict copy.
+ */
+function keepOverwrittenText(
+  dispatch: AppDispatch,
+  record: Stored,
+  overwritten: Stored | null,
+  agreed: MarkParts | null,
+): void {
+  if (!overwritten || !agreed || !('content' in record) || sameVersion(overwritten, agreed)) return;
+  const text = writtenHash(overwritten);
+  if (text === agreed.text || text === writtenHash(record)) return;
+  keepConflictCopies(dispatch, [overwritten as Gag]);
 }
 
 async function sendRemove(sender: Sender, database: DatabaseClient, entry: OutboxEntry): Promise<void> {
-  if (entry.dbPath) {
+  const { dbPath } = entry;
+  if (dbPath) {
+    const collection = collections[entry.collection];
+    let committed: boolean;
     try {
-      await database.remove(entry.dbPath);
+      ({ committed } = await database.transaction(dbPath, (current) => {
+        const read = collection.read(current);
+        // Edited elsewhere since the version that was deleted here: the edit wins.
+        if (read.kind === 'record' && (read.record.modified ?? '') > (entry.modified ?? '')) return undefined;
+        return null;
+      }));
+      // Devices that were closed learn of the removal from this note.
+      if (committed) {
+        await database.set(
+          removalPath(entry.collection, entry.account, dbPath.slice(dbPath.lastIndexOf('/') + 1)),
+          {
+            id: entry.id,
+            modified: entry.modified ?? '',
+            at: SERVER_TIME,
+          },
+        );
+      }
     } catch (error) {
-      debugLog('cloud remove failed', entry.dbPath, error);
+      debugLog('cloud remove failed', dbPath, error);
       throw error;
     }
-    const childKey = entry.dbPath.slice(entry.dbPath.lastIndexOf('/') + 1);
-    // Devices that were closed learn of the removal from this note.
-    await database.set(removalPath(entry.collection, entry.account, childKey), {
-      id: entry.id,
-      modified: entry.modified ?? '',
-      at: SERVER_TIME,
-    });
+    if (!committed) debugLog(`cloud removal of ${entry.id} not made: edited since`);
   }
   sender.dispatch(changeSent({ seq: entry.seq }));
 }
@@ -111,12 +205,14 @@ async function sendRemove(sender: Sender, database: DatabaseClient, entry: Outbo
 function run(sender: Sender, database: () => DatabaseClient): void {
   if (sender.timer) clearTimeout(sender.timer);
   sender.timer = null;
-  if (sender.stopped) return;
+  if (sender.stopped || sender.held) return;
   const now = Date.now();
   let nextDue = Infinity;
   for (const entry of sender.getState().sync.outbox) {
     const key = entryKey(entry.collection, entry.id);
     if (sender.inFlight.has(key)) continue;
+    // The rest go as the writes under way finish.
+    if (sender.inFlight.size >= MAX_IN_FLIGHT) break;
     const due = Math.max(entry.due, sender.failed.get(key) ?? 0);
     if (due > now) {
       nextDue = Math.min(nextDue, due);
@@ -158,6 +254,12 @@ function schedule(sender: Sender, database: () => DatabaseClient, at: number): v
 }
 
 export interface OutboxSender extends CloudOutbox {
+  /**
+   * Sends nothing until the next flush. A start holds the outbox until the cloud has been met:
+   * a record whose first push reached the cloud just before the app was closed is then known by
+   * its child, and is not pushed a second time.
+   */
+  hold(dispatch: AppDispatch, getState: GetState): void;
   /** Sends what is due now, for example after a reconnection. */
   flush(dispatch: AppDispatch, getState: GetState): void;
   /** Sends nothing more for this store (it is closing); writes under way still complete. */
@@ -173,6 +275,7 @@ export function createOutboxSender(database: () => DatabaseClient): OutboxSender
     if (!sender) {
       sender = {
         stopped: false,
+        held: false,
         inFlight: new Set(),
         failed: new Map(),
         timer: null,
@@ -188,8 +291,12 @@ export function createOutboxSender(database: () => DatabaseClient): OutboxSender
     changed(dispatch, getState) {
       run(senderOf(dispatch, getState), database);
     },
+    hold(dispatch, getState) {
+      senderOf(dispatch, getState).held = true;
+    },
     flush(dispatch, getState) {
       const sender = senderOf(dispatch, getState);
+      sender.held = false;
       sender.failed.clear();
       run(sender, database);
     },

@@ -15,7 +15,7 @@ describeCloud('remote texts from the local Remote Config stub', () => {
     jest.restoreAllMocks();
   });
 
-  it('copies every remote value into main; the English bar shows it and Russian keeps its translation', async () => {
+  it('keeps the known remote texts in their own record; the English bar shows them and Russian keeps its translation', async () => {
     await serveRemoteConfig({
       backupButtonText: 'Back it up before the next show!',
       promoText: 'Tour dates',
@@ -25,12 +25,12 @@ describeCloud('remote texts from the local Remote Config stub', () => {
 
     await phone.dispatch(fetchFirebaseConfig());
 
-    const { main } = phone.state();
-    expect(main).toMatchObject({
+    const { remoteTexts: main } = phone.state();
+    expect(main).toEqual({
       backupButtonText: 'Back it up before the next show!',
       backupYourMaterialMenuText: 'Backup your material',
-      promoText: 'Tour dates',
     });
+    expect(phone.state().main).not.toHaveProperty('promoText');
     phone.modules.i18n.changeLanguage('en');
     expect(backupBarText(main)).toBe('Back it up before the next show!');
     expect(backupMenuText(main)).toBe('Backup your material');
@@ -42,7 +42,7 @@ describeCloud('remote texts from the local Remote Config stub', () => {
   it('keeps the defaults when the project defines no values', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await phone.dispatch(phone.modules.remoteTexts.fetchFirebaseConfig());
-    expect(phone.state().main).toMatchObject({
+    expect(phone.state().remoteTexts).toMatchObject({
       backupButtonText: "Your material isn't backed up. Tap here.",
       backupYourMaterialMenuText: 'Backup your material',
     });

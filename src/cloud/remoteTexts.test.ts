@@ -1,3 +1,4 @@
+import { setRemoteTexts } from '@/model/remoteTextsSlice';
 import { makeTestStore } from '@/model/testing/testStore';
 import { fetchFirebaseConfig } from './remoteTexts';
 import type { RemoteConfigClient, RemoteConfigValue } from './clients/types';
@@ -41,19 +42,36 @@ afterEach(() => {
 });
 
 describe('fetchFirebaseConfig', () => {
-  it('sets the defaults on the call, then fetches afresh and copies every value into main', async () => {
+  it('sets the defaults on the call, then fetches afresh and keeps the known texts in their own record', async () => {
     const calls = fakeRemoteConfig({ backupButtonText: 'Remote text', tourBanner: 'On tour' });
     const store = makeTestStore();
+    const main = store.getState().main;
 
     const action = fetchFirebaseConfig();
     expect(calls).toEqual(['defaults']);
     await store.dispatch(action);
 
     expect(calls).toEqual(['defaults', 'fetch 0', 'fetchAndActivate', 'getAll']);
-    expect(store.getState().main).toMatchObject({
+    expect(store.getState().remoteTexts).toEqual({
       backupButtonText: 'Remote text',
       backupYourMaterialMenuText: 'Backup your material',
-      tourBanner: 'On tour',
+    });
+    expect(store.getState().main).toBe(main);
+  });
+
+  it('takes no setting’s name and no text longer than 200 characters', async () => {
+    fakeRemoteConfig({
+      backupButtonText: 'x'.repeat(60_000),
+      backupYourMaterialMenuText: 'Keep it safe',
+      gagsSort: 'content',
+      firstViewProcessed: 'false',
+    });
+    const store = makeTestStore({ main: { gagsSort: 'modified', firstViewProcessed: true } });
+    await store.dispatch(fetchFirebaseConfig());
+    expect(store.getState().main).toMatchObject({ gagsSort: 'modified', firstViewProcessed: true });
+    expect(store.getState().remoteTexts).toEqual({
+      backupButtonText: "Your material isn't backed up. Tap here.",
+      backupYourMaterialMenuText: 'Keep it safe',
     });
   });
 
@@ -62,12 +80,14 @@ describe('fetchFirebaseConfig', () => {
     async (failAt) => {
       fakeRemoteConfig({ backupButtonText: 'Never seen' }, failAt);
       const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-      const store = makeTestStore({ main: { backupButtonText: 'Saved from last time' } });
-      const before = store.getState().main;
+      const store = makeTestStore();
+      store.dispatch(setRemoteTexts({ backupButtonText: 'Saved from last time' }));
+      const before = store.getState();
 
       await store.dispatch(fetchFirebaseConfig());
 
-      expect(store.getState().main).toBe(before);
+      expect(store.getState().remoteTexts).toBe(before.remoteTexts);
+      expect(store.getState().main).toBe(before.main);
       expect(errors).toHaveBeenCalledTimes(1);
     },
   );

@@ -28,6 +28,8 @@ interface Session {
 
 interface StoreSync {
   session: Session | null;
+  /** The current session has met the cloud; until then the outbox is held. */
+  reconciled: boolean;
   stopConnection: (() => void) | null;
   connected: boolean | null;
   starting: Promise<void> | null;
@@ -39,7 +41,7 @@ const stores = new WeakMap<GetState, StoreSync>();
 function syncOf(getState: GetState): StoreSync {
   let sync = stores.get(getState);
   if (!sync) {
-    sync = { session: null, stopConnection: null, connected: null, starting: null };
+    sync = { session: null, reconciled: false, stopConnection: null, connected: null, starting: null };
     stores.set(getState, sync);
   }
   return sync;
@@ -60,12 +62,16 @@ function stopSession(sync: StoreSync): void {
 }
 
 function startSession(
+  sync: StoreSync,
   database: DatabaseClient,
   accountKey: string,
   dispatch: AppDispatch,
   getState: GetState,
   full: boolean,
 ): Session {
+  sync.reconciled = false;
+  outbox.hold(dispatch, getState);
+  dispatch(setCloudStatus({ inStepAt: null }));
   let left = 3;
   let done: () => void = () => undefined;
   const loaded = new Promise<void>((resolve) => {
@@ -76,10 +82,17 @@ function startSession(
     if (left > 0) return;
     done();
     // What the device changed while it was away goes out once the cloud's changes are in.
+    if (sync.session?.collections !== collections) return;
+    sync.reconciled = true;
+    dispatch(setCloudStatus({ inStepAt: performance.now() }));
     outbox.flush(dispatch, getState);
   };
-  const collections = [gagsCollection, labelsCollection, setsCollection].map((collection) =>
-    startCollectionSession(collection as never, database, accountKey, dispatch, getState, { full, onLoaded }),
+  const collections: CollectionSession[] = [gagsCollection, labelsCollection, setsCollection].map(
+    (collection) =>
+      startCollectionSession(collection as never, database, accountKey, dispatch, getState, {
+        full,
+        onLoaded,
+      }),
   );
   return { accountKey, collections, loaded, full };
 }
@@ -98,7 +111,8 @@ function watchConnection(
       sync.connected = connected;
       dispatch(setCloudStatus({ connected }));
       if (!connected || was !== false) return;
-      outbox.flush(dispatch, getState);
+      // Not before a start has met the cloud: that start flushes once it has.
+      if (sync.reconciled) outbox.flush(dispatch, getState);
       if (!sync.session && getState().main.user) {
         void dispatch(subscribeToRealtimeChanges()).catch((error: unknown) => debugLog('sync failed', error));
       }
@@ -118,14 +132,20 @@ export function subscribeToRealtimeChanges(fetchAll = false): AppThunk<Promise<v
     const database = firebase.database;
     watchConnection(sync, database, dispatch, getState);
     const run = async () => {
+      // Marked for the benchmark's trace, which times the pass from here.
+      performance.mark?.('cloud-pass');
+      dispatch(setCloudStatus({ passStartedAt: performance.now() }));
       const key = await resolveFor(getState());
       if (!key) {
         if (getState().main.user && sync.connected) {
           dispatch(setCloudStatus({ paused: 'accountUnreachable' }));
         }
+        // Nothing goes out before a later start has met the cloud.
+        if (!sync.session && getState().main.user) outbox.hold(dispatch, getState);
         return;
       }
-      dispatch(setParam({ realtimeDbUserId: key }));
+      // Unchanged at every ordinary start: storing it again would save the whole copy for nothing.
+      if (getState().main.realtimeDbUserId !== key) dispatch(setParam({ realtimeDbUserId: key }));
       dispatch(setCloudStatus({ paused: null }));
       const { seen } = getState().sync;
       // Another account: its marks and queued changes do not apply here.
@@ -134,7 +154,7 @@ export function subscribeToRealtimeChanges(fetchAll = false): AppThunk<Promise<v
       const full = fetchAll || !marked;
       if (sync.session?.accountKey === key && (sync.session.full || !full)) return;
       stopSession(sync);
-      sync.session = startSession(database, key, dispatch, getState, full);
+      sync.session = startSession(sync, database, key, dispatch, getState, full);
     };
     const previous = sync.starting ?? Promise.resolve();
     const starting = previous.then(run, run);
@@ -160,12 +180,18 @@ export function storeDataInRealtimeDatabase(): AppThunk<Promise<void>> {
   };
 }
 
-/** Detaches every listener of the account's collections (log out). */
+/**
+ * Detaches every listener of the account's collections (log out). Changes still waiting stay in
+ * the outbox, held: they go once the account is signed in to again and met, and are dropped if
+ * another account is.
+ */
 export function removeDbSubscriptions(): AppThunk<Promise<void>> {
-  return async (_dispatch, getState) => {
+  return async (dispatch, getState) => {
     const sync = syncOf(getState);
     if (sync.starting) await sync.starting.catch(() => undefined);
     stopSession(sync);
+    sync.reconciled = false;
+    outbox.hold(dispatch, getState);
   };
 }
 

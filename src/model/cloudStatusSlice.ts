@@ -11,9 +11,19 @@ export interface CloudStatus {
   paused: PauseReason | null;
   /** A sign-in failed; shown once, then cleared. */
   signInFailed: string | null;
+  /** When (page time, ms) every collection was last met with the cloud since sync started; null before. */
+  inStepAt: number | null;
+  /** When (page time, ms) the latest pass that meets the cloud started. */
+  passStartedAt: number | null;
 }
 
-export const initialCloudStatus: CloudStatus = { connected: false, paused: null, signInFailed: null };
+export const initialCloudStatus: CloudStatus = {
+  connected: false,
+  paused: null,
+  signInFailed: null,
+  inStepAt: null,
+  passStartedAt: null,
+};
 
 export const setCloudStatus = createAction<Partial<CloudStatus>>('CLOUD/SET_STATUS');
 

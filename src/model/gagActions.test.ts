@@ -59,7 +59,7 @@ describe('dispatchAddGag', () => {
 describe('dispatchEditGag', () => {
   const stored = () => makeGag({ content: 'b', dbPath: STORED, modified: at(1) });
 
-  it('stamps modified, re-sorts at once and updates the whole merged record 1000 ms later', async () => {
+  it('stamps modified, re-sorts at once and writes the whole merged record 1000 ms later', async () => {
     const target = stored();
     const other = makeGag({ content: 'c', modified: at(5) });
     const { store, db, time, gag } = setup({ main: { gagsSort: 'modified' }, gags: [other, target] });
@@ -73,7 +73,7 @@ describe('dispatchEditGag', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(db.calls).toEqual([
       {
-        op: 'update',
+        op: 'transaction',
         path: STORED,
         value: { ...target, content: 'B', modified: at(30), syncedAt: SERVER_TIME },
       },
@@ -93,7 +93,7 @@ describe('dispatchEditGag', () => {
     ]);
   });
 
-  it('sends two edits within 1000 ms as one update of the newest copy, a second after the last', async () => {
+  it('sends two edits within 1000 ms as one write of the newest copy, a second after the last', async () => {
     const target = stored();
     const { store, db, time } = setup({ gags: [target] });
     time.set(at(10));
@@ -106,7 +106,7 @@ describe('dispatchEditGag', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(db.calls).toEqual([
       {
-        op: 'update',
+        op: 'transaction',
         path: STORED,
         value: { ...target, content: 'one', note: 'two', modified: at(11), syncedAt: SERVER_TIME },
       },
@@ -131,7 +131,7 @@ describe('dispatchEditGag', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(gag(created.id)?.dbPath).toBe('/gags/acct1/child1');
     expect(db.calls[1]).toEqual({
-      op: 'update',
+      op: 'transaction',
       path: '/gags/acct1/child1',
       value: {
         ...created,
@@ -160,7 +160,7 @@ describe('dispatchDeleteGag', () => {
     const { store, db } = setup({ gags: [target, kept] });
     store.dispatch(dispatchDeleteGag(target.id));
     expect(store.getState().gags).toEqual([kept]);
-    expect(db.calls).toEqual([{ op: 'remove', path: STORED }]);
+    expect(db.calls).toEqual([{ op: 'transaction', path: STORED, value: null }]);
     expect(store.getState().deleted).toEqual([
       { collection: 'gags', record: target, deletedAt: expect.any(Number) },
     ]);
@@ -172,7 +172,7 @@ describe('dispatchDeleteGag', () => {
     store.dispatch(dispatchDeleteGag(target.id));
     await jest.advanceTimersByTimeAsync(0);
     expect(db.calls).toEqual([
-      { op: 'remove', path: STORED },
+      { op: 'transaction', path: STORED, value: null },
       {
         op: 'set',
         path: '/removals/gags/acct1/stored',
@@ -214,7 +214,7 @@ describe('cloud writes of gags', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(db.calls.map((call) => [call.op, call.path])).toEqual([
       ['push', '/gags/acct1'],
-      ['update', STORED],
+      ['transaction', STORED],
     ]);
   });
 
@@ -229,7 +229,7 @@ describe('cloud writes of gags', () => {
     await jest.advanceTimersByTimeAsync(2000);
     // Writing them would put both back in the cloud, and the listeners would bring them back here.
     expect(db.calls.map((call) => [call.op, call.path])).toEqual([
-      ['remove', STORED],
+      ['transaction', STORED],
       ['set', '/removals/gags/acct1/stored'],
     ]);
   });

@@ -84,7 +84,7 @@ describe.each([
     list: (state: RootState): Item[] => state.sets,
   },
 ])('cloud writes of a $kind', ({ collection, make, add, edit, remove, list }) => {
-  it('push after 1000 ms, record the path, update the merged record and remove at once', async () => {
+  it('push after 1000 ms, record the path, write the merged record and remove at once', async () => {
     const { store, db, time } = setup();
     const item = make({ name: 'first' });
     store.dispatch(add(item));
@@ -99,13 +99,13 @@ describe.each([
     store.dispatch(edit(item.id, { name: 'renamed' }));
     await jest.advanceTimersByTimeAsync(1000);
     expect(db.calls[1]).toEqual({
-      op: 'update',
+      op: 'transaction',
       path: dbPath,
       value: { ...item, name: 'renamed', modified: at(33), dbPath, syncedAt: SERVER_TIME },
     });
 
     store.dispatch(remove(item.id));
-    expect(db.calls[2]).toEqual({ op: 'remove', path: dbPath });
+    expect(db.calls[2]).toEqual({ op: 'transaction', path: dbPath, value: null });
     expect(list(store.getState())).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { deletedReducer } from './deletedSlice';
 import { gagsReducer } from './gagsSlice';
 import { labelsReducer } from './labelsSlice';
 import { mainReducer } from './mainSlice';
+import { remoteTextsReducer } from './remoteTextsSlice';
 import { setsReducer } from './setsSlice';
 import { stagesReducer } from './stagesSlice';
 import { syncReducer } from './syncSlice';
@@ -17,6 +18,7 @@ export const sliceReducers = {
   sync: syncReducer,
   deleted: deletedReducer,
   cloudStatus: cloudStatusReducer,
+  remoteTexts: remoteTextsReducer,
 };
 
 /** Slices that live only while the app runs. */

@@ -4,6 +4,7 @@ import type { CloudStatus } from './cloudStatusSlice';
 import type { DeletedEntry } from './deletedSlice';
 import type { MainState } from './mainSlice';
 import type { Gag, Label, SetRecord, StageEntry } from './records';
+import type { RemoteTexts } from './remoteTextsSlice';
 import type { SyncState } from './syncSlice';
 
 /** The state record: one field per slice, in this order. */
@@ -18,6 +19,8 @@ export interface RootState {
   /** Recently deleted records, restorable for 30 days. */
   deleted: DeletedEntry[];
   cloudStatus: CloudStatus;
+  /** The texts Remote Config changes, kept apart from the settings. */
+  remoteTexts: RemoteTexts;
 }
 
 export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;

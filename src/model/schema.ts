@@ -9,6 +9,8 @@ import * as v from 'valibot';
 export const STATUS_IDS = ['status.1', 'status.2', 'status.3', 'status.4', 'status.5', 'status.6'] as const;
 /** Stage results; "clear" is none. */
 export const STAGE_STATUSES = ['clear', 'stage.1', 'stage.2'] as const;
+/** What a stored gag may hold: an empty text is also no result (material from earlier versions). */
+export const STORED_STAGE_STATUSES = [...STAGE_STATUSES, ''] as const;
 /** The list's sorts by key: by title, by last change, a status first, a stage result first. */
 export const SORT_KEYS = [
   'content',
@@ -47,7 +49,7 @@ export const gagEntries = {
   lengthSeconds: v.pipe(v.number(), v.finite()),
   labels: idList,
   sets: idList,
-  stageStatus: v.picklist(STAGE_STATUSES),
+  stageStatus: v.picklist(STORED_STAGE_STATUSES),
   /** Where the cloud keeps it, once known. */
   dbPath: v.optional(v.string()),
   deleted: v.optional(v.boolean()),

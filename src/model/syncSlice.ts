@@ -36,8 +36,10 @@ export interface SyncState {
 export const initialSync: SyncState = { outbox: [], nextSeq: 1, seen: { account: null } };
 
 export const queueChange = createAction<Omit<OutboxEntry, 'seq'>>('SYNC/QUEUE_CHANGE');
-/** Many changes at once (an import), in one pass over the outbox. */
+/** The same as one `queueChange` per entry, in order: a whole collection queued at once. */
 export const queueChanges = createAction<Omit<OutboxEntry, 'seq'>[]>('SYNC/QUEUE_CHANGES');
+
+const recordKey = (entry: { collection: string; id: string }) => `${entry.collection} ${entry.id}`;
 /** The cloud acknowledged the entry of that number; a newer entry for the record stays. */
 export const changeSent = createAction<{ seq: number }>('SYNC/CHANGE_SENT');
 export const sawCloud = createAction<{ account: string; marks: Partial<Record<SeenName, number>> }>(
@@ -47,21 +49,18 @@ export const sawCloud = createAction<{ account: string; marks: Partial<Record<Se
 export const forgetCloud = createAction<{ account: string | null }>('SYNC/FORGET_CLOUD');
 
 export function syncReducer(state: SyncState = initialSync, action: UnknownAction): SyncState {
-  if (queueChange.match(action)) {
-    const entry = { ...action.payload, seq: state.nextSeq };
-    const outbox = state.outbox.filter(
-      (queued) => queued.id !== entry.id || queued.collection !== entry.collection,
-    );
-    return { ...state, outbox: [...outbox, entry], nextSeq: state.nextSeq + 1 };
-  }
-  if (queueChanges.match(action)) {
-    const entries = action.payload.map((change, at) => ({ ...change, seq: state.nextSeq + at }));
-    const key = (entry: { collection: string; id: string }) => `${entry.collection} ${entry.id}`;
-    // The last change of a record is the one kept, as one change at a time would keep it.
-    const newest = new Map(entries.map((entry) => [key(entry), entry]));
-    const outbox = state.outbox.filter((queued) => !newest.has(key(queued)));
-    const added = entries.filter((entry) => newest.get(key(entry)) === entry);
-    return { ...state, outbox: [...outbox, ...added], nextSeq: state.nextSeq + entries.length };
+  if (queueChange.match(action) || queueChanges.match(action)) {
+    const added = queueChanges.match(action) ? action.payload : [action.payload];
+    if (added.length === 0) return state;
+    // The last of several entries for one record is the one kept.
+    const latest = new Map<string, OutboxEntry>();
+    added.forEach((entry, n) => latest.set(recordKey(entry), { ...entry, seq: state.nextSeq + n }));
+    const outbox = state.outbox.filter((queued) => !latest.has(recordKey(queued)));
+    return {
+      ...state,
+      outbox: [...outbox, ...[...latest.values()].sort((a, b) => a.seq - b.seq)],
+      nextSeq: state.nextSeq + added.length,
+    };
   }
   if (changeSent.match(action)) {
     const outbox = state.outbox.filter((queued) => queued.seq !== action.payload.seq);

@@ -1,10 +1,11 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { markAfterWriting } from './cloudMark';
 import type { CollectionName } from './cloudPaths';
 import { keepDeleted, type DeletedEntry } from './deletedSlice';
 import { modelPorts } from './ports';
 import type { AppDispatch, AppThunk, RootState } from './rootState';
-import { queueChange } from './syncSlice';
+import { queueChange, queueChanges } from './syncSlice';
 
 /** Creations and edits go to the cloud this long after they are made locally. */
 export const CLOUD_WRITE_DELAY_MS = 1000;
@@ -19,6 +20,7 @@ interface StoredRecord {
   id: string;
   modified?: string;
   dbPath?: string;
+  cloudBase?: string;
 }
 
 /** How the writing actions and sync reach one kind of record: its slice, its plain actions, its collection. */
@@ -57,6 +59,21 @@ export function queuePut(
   modelPorts().outbox.changed(dispatch, getState);
 }
 
+/** Queues the current copies of many records at once (a whole collection going up). */
+export function queuePuts(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  collection: CollectionName,
+  ids: readonly string[],
+  account: string,
+  delay = CLOUD_WRITE_DELAY_MS,
+): void {
+  if (ids.length === 0) return;
+  const due = Date.now() + delay;
+  dispatch(queueChanges(ids.map((id) => ({ collection, id, op: 'put' as const, account, due }))));
+  modelPorts().outbox.changed(dispatch, getState);
+}
+
 /** Appends the record; with an account key, queues it for the cloud. */
 export function addRecord<T extends StoredRecord>(
   kind: RecordKind<T>,
@@ -85,8 +102,12 @@ export function editRecord<T extends StoredRecord>(
 ): AppThunk {
   return (dispatch, getState) => {
     const state = getState();
-    if (!findRecord(kind, state, id)) return;
-    dispatch(kind.edit({ id, update: { ...update, modified } }));
+    const found = findRecord(kind, state, id);
+    if (!found) return;
+    // A field the cloud holds and this device could not read is written again once the user writes it.
+    const cloudBase = markAfterWriting(found.cloudBase, Object.keys(update));
+    const marked = cloudBase === found.cloudBase ? {} : { cloudBase };
+    dispatch(kind.edit({ id, update: { ...update, ...marked, modified } }));
     afterEdit?.(dispatch, state);
     const accountKey = accountKeyOf(state);
     if (accountKey) queuePut(dispatch, getState, kind.name, id, accountKey);

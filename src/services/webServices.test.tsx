@@ -8,72 +8,8 @@ import { ANALYTICS_LOG_LIMIT, createAnalyticsRecorder } from '@/cloud/clients/an
 import { createShareService } from './share.web';
 import { createSnackbarService, SNACKBAR_SHORT_MS } from './snackbar';
 import { SnackbarHost } from '@/ui/overlays/SnackbarHost';
-import { WorkerWriterGone, type WorkerWriter } from '@/state/storage/idbWorkerWriter';
-import { createDeviceStorage } from '@/state/storage/storage.web';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-
-describe('web storage', () => {
-  it('keeps records, lists and nested values as they were stored', async () => {
-    const storage = createDeviceStorage();
-    const value = {
-      main: { user: { email: 'a@b.c', providerData: [{ email: null }] } },
-      gags: [{ id: 'gag.x', n: 1.5, ok: true }],
-    };
-    await storage.setItem('root', value);
-    await expect(storage.getItem('root')).resolves.toEqual(value);
-    await expect(storage.getItem('missing')).resolves.toBeUndefined();
-    await storage.setItem('root.unreadable.1', 'text');
-    await expect(storage.keys()).resolves.toEqual(expect.arrayContaining(['root', 'root.unreadable.1']));
-    await storage.removeItem('root');
-    await expect(storage.getItem('root')).resolves.toBeUndefined();
-  });
-
-  describe('the state', () => {
-    const scope = globalThis as { document?: { visibilityState: string } };
-    afterEach(() => {
-      delete scope.document;
-    });
-
-    function workerStub() {
-      const written: unknown[] = [];
-      let outcome: 'ok' | 'gone' | Error = 'ok';
-      const writer: WorkerWriter = {
-        write: async (_key, state) => {
-          if (outcome === 'gone') throw new WorkerWriterGone('stopped');
-          if (outcome instanceof Error) throw outcome;
-          written.push(state);
-        },
-      };
-      return { writer, written, fail: (next: 'gone' | Error) => (outcome = next) };
-    }
-
-    it('goes through the worker while the page shows, and from the page at once while it is hidden', async () => {
-      const worker = workerStub();
-      const storage = createDeviceStorage(() => worker.writer);
-      await storage.setStateItem?.('root', { main: { n: 1 } });
-      expect(worker.written).toEqual([{ main: { n: 1 } }]);
-      scope.document = { visibilityState: 'hidden' };
-      await storage.setStateItem?.('root', { main: { n: 2 } });
-      expect(worker.written).toHaveLength(1);
-      await expect(storage.getItem('root')).resolves.toEqual({ main: { n: 2 } });
-    });
-
-    it("passes a refused write's error on, and writes from the page once the worker is gone", async () => {
-      const worker = workerStub();
-      const storage = createDeviceStorage(() => worker.writer);
-      const full = Object.assign(new Error('full'), { name: 'QuotaExceededError' });
-      worker.fail(full);
-      await expect(storage.setStateItem?.('root', { main: { n: 1 } })).rejects.toBe(full);
-      worker.fail('gone');
-      await storage.setStateItem?.('root', { main: { n: 3 } });
-      await expect(storage.getItem('root')).resolves.toEqual({ main: { n: 3 } });
-      worker.fail(new Error('not asked again'));
-      await storage.setStateItem?.('root', { main: { n: 4 } });
-      await expect(storage.getItem('root')).resolves.toEqual({ main: { n: 4 } });
-    });
-  });
-});
 
 describe('web share', () => {
   const scope = globalThis as { navigator?: { share?: unknown } };

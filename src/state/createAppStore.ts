@@ -15,11 +15,12 @@ import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
 import { NON_SERIALIZABLE_ACTIONS } from '@/model/nonSerializable';
 import { sliceReducers, UNSAVED_SLICES } from '@/model/rootReducer';
-import { createSavedStateLoader, createWriteFailureReporter, ROOT_KEY } from './persistence';
+import { createSavedStateLoader, createWriteFailureReporter, type WriteTarget } from './persistence';
 import type { RootState } from '@/model/rootState';
+import { setSavedCopyNotice } from './savedCopyNotice';
 import { createSerialWriter } from './serialWriter';
 import { createDeviceStorage } from './storage/storage';
-import type { KeyValueStorage } from './storage/storageTypes';
+import type { StateStorage } from './storage/storageTypes';
 
 export interface StorePair {
   store: ReturnType<typeof buildStore>;
@@ -57,9 +58,12 @@ function buildStore(reducer: Reducer<RootState & { _persist?: unknown }, Unknown
   });
 }
 
+/** redux-persist's key for the state; the storage keeps it in a layout of its own. */
+const PERSIST_KEY = 'root';
+
 export interface CreateStoreOptions {
   /** The device storage; tests pass an in-memory one. */
-  storage?: KeyValueStorage;
+  storage?: StateStorage;
   /** Told when a save was refused for a full storage; the user must free space. */
   onStorageFull?: () => void;
 }
@@ -67,12 +71,23 @@ export interface CreateStoreOptions {
 /** Creates the one store and its persistor; loading the saved copy starts at once. */
 export function createAppStore(options: CreateStoreOptions = {}): StorePair {
   const device = options.storage ?? createDeviceStorage();
-  const writer = createSerialWriter(device);
+  // Until the saved copy is read nothing is written; the loader says where writes go.
+  let target: WriteTarget = 'nowhere';
+  const writer = createSerialWriter((state) => {
+    if (target === 'saved') return device.write(state);
+    if (target === 'apart') return device.writeApart(state);
+    return Promise.resolve();
+  });
   const reportWriteFailure = createWriteFailureReporter(options.onStorageFull ?? (() => undefined));
+  setSavedCopyNotice(null);
   const config: PersistConfig<RootState> = {
-    key: ROOT_KEY,
+    key: PERSIST_KEY,
     keyPrefix: '',
-    storage: writer,
+    storage: {
+      getItem: () => Promise.resolve(undefined),
+      setItem: (_key: string, state: object) => writer.write(state),
+      removeItem: () => Promise.resolve(),
+    },
     // The storage keeps plain data itself (IndexedDB clones, SQLite takes JSON): no text inside text.
     serialize: false,
     deserialize: false,
@@ -80,7 +95,12 @@ export function createAppStore(options: CreateStoreOptions = {}): StorePair {
     timeout: 0,
     stateReconciler: autoMergeLevel2,
     blacklist: [...UNSAVED_SLICES],
-    getStoredState: createSavedStateLoader(device, (reason) => writer.block(reason)),
+    getStoredState: createSavedStateLoader(device, {
+      writeTo: (next) => {
+        target = next;
+      },
+      notice: setSavedCopyNotice,
+    }),
     writeFailHandler: reportWriteFailure,
   } as PersistConfig<RootState>;
   const store = buildStore(

@@ -59,6 +59,7 @@ describe('checkSavedState', () => {
     expect(perSlice).toEqual({
       state: { main: { languageTag: 'en', user: null, realtimeDbUserId: null }, gags: [] },
       problems: [],
+      damaged: {},
     });
   });
 
@@ -83,8 +84,40 @@ describe('checkSavedState', () => {
     expect(state?.main?.user).toEqual({ uid: 'u1', email: 'a@b.c', providerData: [] });
   });
 
-  it('gives nothing and reports nothing when nothing is saved', () => {
-    expect(checkSavedState(undefined)).toEqual({ state: undefined, problems: [] });
+  it.each<[string, unknown]>([
+    ['nothing is saved', undefined],
+    ['an empty record is saved', {}],
+    ["only redux-persist's own field is saved", { _persist: { version: -1, rehydrated: true } }],
+  ])('gives nothing and reports nothing when %s', (_case, raw) => {
+    expect(checkSavedState(raw)).toEqual({
+      state: undefined === raw ? undefined : {},
+      problems: [],
+      damaged: {},
+    });
+  });
+
+  it('gives no state for a record of another shape and reports it, so that it is kept', () => {
+    const { state, problems } = checkSavedState({ version: 3, notes: [{ text: 'mine' }] });
+    expect(state).toBeUndefined();
+    expect(problems).toEqual(['the saved copy holds none of the slices']);
+  });
+
+  it.each(['clear', 'stage.1', 'stage.2', ''])('takes a gag with stageStatus %p as it is', (stageStatus) => {
+    const stored = gag('gag.a', { stageStatus });
+    const { state, problems } = checkSavedState({ gags: [stored] });
+    expect(problems).toEqual([]);
+    expect(state?.gags?.[0]).toBe(stored);
+  });
+
+  it('names the stored values behind its problems: whole slices, and only the records it dropped or repaired', () => {
+    const wrong = gag('gag.wrong', { status: 7 });
+    const { damaged } = checkSavedState({
+      main: { languageTag: 'de' },
+      gags: [gag('gag.fine'), 'text', wrong],
+      labels: 'not a list',
+      sets: [],
+    });
+    expect(damaged).toEqual({ main: { languageTag: 'de' }, gags: ['text', wrong], labels: 'not a list' });
   });
 
   it('drops unreadable records and slices, keeps the rest, and says what it dropped', () => {

@@ -2,6 +2,7 @@ import * as v from 'valibot';
 
 import { gagDefaults, type Gag, type Label, type SetRecord, type StageEntry } from '@/model/records';
 import type { DeletedEntry } from '@/model/deletedSlice';
+import { initialRemoteTexts, pickRemoteTexts } from '@/model/remoteTextsSlice';
 import {
   DeletedEntryHeadSchema,
   gagEntries,
@@ -13,6 +14,7 @@ import {
   StageEntrySchema,
 } from '@/model/schema';
 import type { OutboxEntry, SyncState } from '@/model/syncSlice';
+import { compileCheck, type Check } from './schemaCheck';
 import { withoutCredentials } from '@/model/user';
 import { initialMainState, type MainState } from '@/model/mainSlice';
 import type { RootState } from '@/model/rootState';
@@ -26,6 +28,11 @@ export interface SavedStateCheck {
   state: Partial<RootState> | undefined;
   /** What was dropped or unreadable; empty when the copy was taken in whole. */
   problems: string[];
+  /**
+   * The stored values behind the problems, by slice: a whole slice that could not be read, or the
+   * list of its records that were dropped or repaired. Empty when there are no problems.
+   */
+  damaged: Record<string, unknown>;
 }
 
 type Plain = Record<string, unknown>;
@@ -39,9 +46,16 @@ function parseIfText(value: unknown): unknown {
   return typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
 }
 
-function checkMain(value: unknown, problems: string[]): MainState | undefined {
+/** Problems found in one slice, and the stored values they concern. */
+interface Findings {
+  problems: string[];
+  damaged: Record<string, unknown>;
+}
+
+function checkMain(value: unknown, found: Findings): MainState | undefined {
   if (!isPlain(value)) {
-    problems.push('main is not a record');
+    found.problems.push('main is not a record');
+    found.damaged.main = value;
     return undefined;
   }
   const main: Plain = { ...value };
@@ -53,7 +67,8 @@ function checkMain(value: unknown, problems: string[]): MainState | undefined {
       continue;
     }
     if (!v.is(entry, main[name])) {
-      problems.push(`main.${name} has the wrong type`);
+      found.problems.push(`main.${name} has the wrong type`);
+      found.damaged.main = value;
       main[name] = initialMainState[name];
     }
   }
@@ -64,30 +79,54 @@ function checkMain(value: unknown, problems: string[]): MainState | undefined {
   return main as MainState;
 }
 
+/** A list's records checked as they come, a slice at a time; what it found is told at the end. */
+class ListCheck<T> {
+  readonly kept: T[] = [];
+  private readonly damaged: unknown[] = [];
+  private dropped = 0;
+  private repairs = 0;
+  private wasRepaired = false;
+  private readonly repaired = () => {
+    this.wasRepaired = true;
+  };
+
+  constructor(private readonly takeRecord: (record: Plain, repaired: () => void) => T | undefined) {}
+
+  take(entries: readonly unknown[]): void {
+    for (let index = 0; index < entries.length; index += 1) {
+      const entry: unknown = entries[index];
+      this.wasRepaired = false;
+      const record = isPlain(entry) ? this.takeRecord(entry, this.repaired) : undefined;
+      if (record === undefined) this.dropped += 1;
+      else this.kept.push(record);
+      if (this.wasRepaired) this.repairs += 1;
+      if (record === undefined || this.wasRepaired) this.damaged.push(entry);
+    }
+  }
+
+  tell(name: string, found: Findings): T[] {
+    if (this.dropped > 0) found.problems.push(`${name}: ${this.dropped} unreadable record(s) dropped`);
+    if (this.repairs > 0)
+      found.problems.push(`${name}: ${this.repairs} record(s) with fields of the wrong type repaired`);
+    if (this.damaged.length > 0) found.damaged[name] = this.damaged;
+    return this.kept;
+  }
+}
+
 function checkList<T>(
   name: string,
   value: unknown,
-  problems: string[],
+  found: Findings,
   take: (record: Plain, repaired: () => void) => T | undefined,
 ): T[] | undefined {
   if (!Array.isArray(value)) {
-    problems.push(`${name} is not a list`);
+    found.problems.push(`${name} is not a list`);
+    found.damaged[name] = value;
     return undefined;
   }
-  const kept: T[] = [];
-  let dropped = 0;
-  let repairs = 0;
-  const repaired = () => {
-    repairs += 1;
-  };
-  for (const entry of value) {
-    const record = isPlain(entry) ? take(entry, repaired) : undefined;
-    if (record === undefined) dropped += 1;
-    else kept.push(record);
-  }
-  if (dropped > 0) problems.push(`${name}: ${dropped} unreadable record(s) dropped`);
-  if (repairs > 0) problems.push(`${name}: ${repairs} record(s) with fields of the wrong type repaired`);
-  return kept;
+  const check = new ListCheck(take);
+  check.take(value);
+  return check.tell(name, found);
 }
 
 const isText = (value: unknown) => typeof value === 'string';
@@ -104,24 +143,31 @@ const storedLength = v.union([
 
 type GagDefaults = ReturnType<typeof gagDefaults>;
 
+const lengthNumber = compileCheck(gagEntries.lengthSeconds);
+const isStoredLength: Check = (value) => lengthNumber(value) || v.is(storedLength, value);
+
 /** How a stored gag's field is checked, and what stands in for a value that fails. */
 const GAG_FIELDS = Object.keys(gagDefaults()).map((field) => {
   const name = field as keyof GagDefaults;
-  const entry: v.GenericSchema = name === 'lengthSeconds' ? storedLength : gagEntries[name];
+  const check = name === 'lengthSeconds' ? isStoredLength : compileCheck(gagEntries[name]);
   const replace = name === 'labels' || name === 'sets' ? textsOf : () => gagDefaults()[name];
-  return { name, entry, replace };
+  return { name, check, replace };
 });
+const isGagId = compileCheck(gagEntries.id);
+const isGagContent = compileCheck(gagEntries.content);
 
 function takeGag(record: Plain, repaired: () => void): Gag | undefined {
-  if (!v.is(gagEntries.id, record.id) || !v.is(gagEntries.content, record.content)) return undefined;
+  if (!isGagId(record.id) || !isGagContent(record.content)) return undefined;
   // The screens read every field. Older copies and the cloud may lack some: they get what a new
   // gag has. A field of the wrong type is replaced too, and reported, so that the copy holding
   // the original value is kept aside.
   let gag: Plain | null = null;
   let wrong = false;
-  for (const { name: field, entry, replace } of GAG_FIELDS) {
+  // By index: this runs for every field of every gag, a million times for a large copy.
+  for (let index = 0; index < GAG_FIELDS.length; index += 1) {
+    const { name: field, check, replace } = GAG_FIELDS[index] as (typeof GAG_FIELDS)[number];
     const value = record[field];
-    if (v.is(entry, value)) continue;
+    if (check(value)) continue;
     if (value !== undefined) wrong = true;
     gag ??= { ...record };
     gag[field] = replace(value);
@@ -149,15 +195,17 @@ function takeStage(record: Plain): StageEntry | undefined {
   return v.is(StageEntrySchema, record) ? (record as unknown as StageEntry) : undefined;
 }
 
-function checkSync(value: unknown, problems: string[]): SyncState | undefined {
+function checkSync(value: unknown, found: Findings): SyncState | undefined {
   if (!isPlain(value)) {
-    problems.push('sync is not a record');
+    found.problems.push('sync is not a record');
+    found.damaged.sync = value;
     return undefined;
   }
   const entries = Array.isArray(value.outbox) ? value.outbox : [];
   const outbox = entries.filter((entry): entry is OutboxEntry => v.is(OutboxEntrySchema, entry));
   if (outbox.length !== entries.length || !Array.isArray(value.outbox)) {
-    problems.push(`sync: ${entries.length - outbox.length} unreadable queued change(s) dropped`);
+    found.problems.push(`sync: ${entries.length - outbox.length} unreadable queued change(s) dropped`);
+    found.damaged.sync = value;
   }
   const highest = outbox.reduce((top, entry) => Math.max(top, entry.seq), 0);
   const nextSeq = typeof value.nextSeq === 'number' && value.nextSeq > highest ? value.nextSeq : highest + 1;
@@ -166,64 +214,105 @@ function checkSync(value: unknown, problems: string[]): SyncState | undefined {
   return { outbox, nextSeq, seen };
 }
 
-function checkDeleted(value: unknown, problems: string[]): DeletedEntry[] | undefined {
+function checkDeleted(value: unknown, found: Findings): DeletedEntry[] | undefined {
   const takeRecord = { gags: takeGag, labels: takeItem, sets: takeSet } as const;
-  return checkList('deleted', value, problems, (entry) => {
+  return checkList('deleted', value, found, (entry) => {
     if (!v.is(DeletedEntryHeadSchema, entry)) return undefined;
     const record = takeRecord[entry.collection](entry.record as Plain, () => undefined);
     return record ? ({ ...entry, record } as DeletedEntry) : undefined;
   });
 }
 
-export function checkSavedState(raw: unknown): SavedStateCheck {
-  if (raw === undefined || raw === null) return { state: undefined, problems: [] };
-  const problems: string[] = [];
+/**
+ * The gags, labels and sets of a copy checked while it is still being read, a slice at a time,
+ * so that no one task does it all; `checkSavedState` then takes them as they are.
+ */
+export interface RecordChecks {
+  take(list: 'gags' | 'labels' | 'sets', records: readonly unknown[]): void;
+}
+
+interface Prechecked extends RecordChecks {
+  gags: ListCheck<Gag>;
+  labels: ListCheck<Label>;
+  sets: ListCheck<SetRecord>;
+}
+
+export function createRecordChecks(): RecordChecks {
+  const checks: Prechecked = {
+    gags: new ListCheck(takeGag),
+    labels: new ListCheck((record) => takeItem(record)),
+    sets: new ListCheck((record) => takeSet(record)),
+    take: (list, records) => checks[list].take(records),
+  };
+  return checks;
+}
+
+/** The slices a saved copy may hold; a record with none of them is not one of ours. */
+const SLICE_NAMES = ['main', 'gags', 'labels', 'sets', 'stages', 'sync', 'deleted'] as const;
+
+/** `prechecked`: the record lists as checked while the copy was read, taken in place of the copy's. */
+export function checkSavedState(raw: unknown, prechecked?: RecordChecks): SavedStateCheck {
+  if (raw === undefined || raw === null) return { state: undefined, problems: [], damaged: {} };
+  const found: Findings = { problems: [], damaged: {} };
+  const none = (problem: string): SavedStateCheck => ({ state: undefined, problems: [problem], damaged: {} });
   let copy: unknown;
   try {
     copy = parseIfText(raw);
   } catch {
-    return { state: undefined, problems: ['the saved copy is not readable'] };
+    return none('the saved copy is not readable');
   }
-  if (!isPlain(copy)) return { state: undefined, problems: ['the saved copy is not a record'] };
+  if (!isPlain(copy)) return none('the saved copy is not a record');
+  // Something else's record (another program's, a later layout's) must be kept, not saved over.
+  const known = SLICE_NAMES.filter((name) => copy[name] !== undefined);
+  if (known.length === 0 && Object.keys(copy).some((name) => name !== '_persist')) {
+    return none('the saved copy holds none of the slices');
+  }
 
   const state: Partial<RootState> = {};
+  /** The slice's value, or `unread` when its text cannot be read (reported here). */
+  const unread = Symbol('unread');
   const slice = (name: keyof RootState): unknown => {
     try {
       return parseIfText(copy[name]);
     } catch {
-      problems.push(`${name} is not readable`);
-      return undefined;
+      found.problems.push(`${name} is not readable`);
+      found.damaged[name] = copy[name];
+      return unread;
     }
   };
-  const present = (name: keyof RootState) => copy[name] !== undefined;
+  const take = <T>(name: keyof RootState, check: (value: unknown) => T | undefined): T | undefined => {
+    if (copy[name] === undefined) return undefined;
+    const value = slice(name);
+    return value === unread ? undefined : check(value);
+  };
 
-  if (present('main')) {
-    const main = checkMain(slice('main'), problems);
-    if (main) state.main = main;
-  }
-  if (present('gags')) {
-    const gags = checkList('gags', slice('gags'), problems, takeGag);
-    if (gags) state.gags = gags;
-  }
-  if (present('labels')) {
-    const labels = checkList('labels', slice('labels'), problems, takeItem);
-    if (labels) state.labels = labels;
-  }
-  if (present('sets')) {
-    const sets = checkList('sets', slice('sets'), problems, takeSet);
-    if (sets) state.sets = sets;
-  }
-  if (present('sync')) {
-    const sync = checkSync(slice('sync'), problems);
-    if (sync) state.sync = sync;
-  }
-  if (present('deleted')) {
-    const deleted = checkDeleted(slice('deleted'), problems);
-    if (deleted) state.deleted = deleted;
-  }
-  if (present('stages')) {
-    const stages = checkList('stages', slice('stages'), problems, takeStage);
-    if (stages && stages.length === 2) state.stages = stages;
-  }
-  return { state, problems };
+  const main = take('main', (value) => checkMain(value, found));
+  if (main) state.main = main;
+  const checked = prechecked as Prechecked | undefined;
+  const gags = checked
+    ? checked.gags.tell('gags', found)
+    : take('gags', (value) => checkList('gags', value, found, takeGag));
+  if (gags) state.gags = gags;
+  const labels = checked
+    ? checked.labels.tell('labels', found)
+    : take('labels', (value) => checkList('labels', value, found, takeItem));
+  if (labels) state.labels = labels;
+  const sets = checked
+    ? checked.sets.tell('sets', found)
+    : take('sets', (value) => checkList('sets', value, found, takeSet));
+  if (sets) state.sets = sets;
+  const sync = take('sync', (value) => checkSync(value, found));
+  if (sync) state.sync = sync;
+  const deleted = take('deleted', (value) => checkDeleted(value, found));
+  if (deleted) state.deleted = deleted;
+  const texts = take('remoteTexts', (value) => {
+    if (isPlain(value)) return { ...initialRemoteTexts, ...pickRemoteTexts(value) };
+    found.problems.push('remoteTexts is not a record');
+    return undefined;
+  });
+  if (texts) state.remoteTexts = texts;
+  // A fixed list: anything but the two entries is replaced, and loses nothing.
+  const stages = take('stages', (value) => checkList('stages', value, found, takeStage));
+  if (stages && stages.length === 2) state.stages = stages;
+  return { state, problems: found.problems, damaged: found.damaged };
 }

@@ -25,7 +25,7 @@ const SYNC_TAIL_MS = 3000;
 // is written once and signed in to from an empty device at every run: a device that holds nothing
 // uploads nothing, and the account stays as it was.
 const accounts = new Map();
-async function accountOf(t, size) {
+export async function accountOf(t, size) {
   if (!accounts.has(size)) {
     t.progress(`writing ${size.toLocaleString('en-US')} gags into the cloud`);
     const email = `bench.${size}.${Date.now().toString(36)}@example.test`;

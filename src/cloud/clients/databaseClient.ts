@@ -155,6 +155,14 @@ export function createDatabaseClient(db: Database = openDatabase()): DatabaseCli
       attempt(path, () => update(ref(db, path), withoutUndefined(fields) as Record<string, unknown>)),
     set: (path, value) => attempt(path, () => set(ref(db, path), withoutUndefined(value))),
     remove: (path) => attempt(path, () => remove(ref(db, path))),
+    transaction: (path, change) =>
+      attempt(path, async () => {
+        const result = await runTransaction(ref(db, path), (current: unknown) => {
+          const next = change(current);
+          return next === undefined ? undefined : withoutUndefined(next);
+        });
+        return { committed: result.committed };
+      }),
     createOnce: (path, value) =>
       attempt(path, async () => {
         // Left alone (undefined) when something is there: the rules let it be written only once.

@@ -76,12 +76,23 @@ export interface QueryHandlers {
   cancelled?(error: Error): void;
 }
 
+/** How a transaction ended: whether it wrote, or `update` declined to. */
+export interface TransactionResult {
+  committed: boolean;
+}
+
 export interface DatabaseClient {
   /** Adds a child with a generated key; resolves with the new child's path. */
   push(path: string, value: unknown): Promise<string>;
   update(path: string, fields: Record<string, unknown>): Promise<void>;
   set(path: string, value: unknown): Promise<void>;
   remove(path: string): Promise<void>;
+  /**
+   * Writes what `update` makes of the value stored at `path` (null: nothing there), and only if
+   * no other write came in between; otherwise `update` runs again on the newer value. `update`
+   * returning undefined writes nothing; null removes the value.
+   */
+  transaction(path: string, update: (current: unknown) => unknown): Promise<TransactionResult>;
   /**
    * Writes `value` at `path` in one transaction unless something is there already; resolves with
    * what `path` holds afterwards (`value`, or what another client wrote first).

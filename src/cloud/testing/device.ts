@@ -6,9 +6,11 @@
 import type { UserRecord } from '../clients/types';
 import type { RootState } from '@/model/rootState';
 import type { Gag, Label, SetRecord } from '@/model/records';
+import type { TimeService } from '@/services/types';
 
 interface Modules {
   sync: typeof import('../sync');
+  session: typeof import('../session');
   account: typeof import('../account');
   facade: typeof import('../clients/firebase');
   mainSlice: typeof import('@/model/mainSlice');
@@ -20,14 +22,21 @@ interface Modules {
   i18n: typeof import('@/ui/i18n');
   firebaseApp: typeof import('firebase/app');
   firebaseDatabase: typeof import('firebase/database');
+  services: typeof import('@/services/utils');
+  time: typeof import('@/lib/time');
+  savedState: typeof import('@/state/savedState');
 }
 
-function loadModules(): Modules {
+/** The app's modules, fresh; `env` holds build settings for this copy alone (read as they load). */
+function loadModules(env: Record<string, string> = {}): Modules {
   let modules: Modules | undefined;
+  const before = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, env);
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry is reached only through require */
     modules = {
       sync: require('../sync'),
+      session: require('../session'),
       account: require('../account'),
       facade: require('../clients/firebase'),
       mainSlice: require('@/model/mainSlice'),
@@ -39,33 +48,70 @@ function loadModules(): Modules {
       i18n: require('@/ui/i18n'),
       firebaseApp: require('firebase/app'),
       firebaseDatabase: require('firebase/database'),
+      services: require('@/services/utils'),
+      time: require('@/lib/time'),
+      savedState: require('@/state/savedState'),
     };
     // Each device's writing actions reach its own cloud clients, as one app does.
     require('@/app/connectModel').connectModelToServices();
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
+  for (const [name, value] of Object.entries(before)) {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  }
   if (!modules) throw new Error('modules did not load');
   return modules;
 }
+
+/** What the app saves of its state, and so what a reopened app starts with. */
+export const SAVED_SLICES = ['main', 'gags', 'labels', 'sets', 'sync', 'deleted'] as const;
+export type SavedCopy = Partial<Pick<RootState, (typeof SAVED_SLICES)[number]>>;
 
 export interface DeviceOptions {
   gags?: Gag[];
   labels?: Label[];
   sets?: SetRecord[];
   realtimeDbUserId?: string | null;
+  /** Starts from this saved copy, as a reopened app does; the other options are then ignored. */
+  saved?: SavedCopy;
+  /** The store's dev-only checks of every action (on unless false); they cost much at thousands of records. */
+  checks?: boolean;
+  /** Another local database than the shared one (one with rules of its own). */
+  databaseUrl?: string;
 }
 
 export type Device = ReturnType<typeof createDevice>;
 
 export function createDevice(options: DeviceOptions = {}) {
-  const modules = loadModules();
-  const store = modules.testStore.makeTestStore({
-    main: { realtimeDbUserId: options.realtimeDbUserId ?? null },
-    gags: options.gags,
-    labels: options.labels,
-    sets: options.sets,
-  });
+  const modules = loadModules(
+    options.databaseUrl ? { EXPO_PUBLIC_LOCAL_DATABASE_URL: options.databaseUrl } : {},
+  );
+  const saved = options.saved
+    ? (modules.savedState.checkSavedState(JSON.parse(JSON.stringify(options.saved))).state ?? {})
+    : null;
+  const store = modules.testStore.makeTestStore(
+    saved
+      ? { ...saved, main: saved.main, checks: options.checks }
+      : {
+          main: { realtimeDbUserId: options.realtimeDbUserId ?? null },
+          gags: options.gags,
+          labels: options.labels,
+          sets: options.sets,
+          checks: options.checks,
+        },
+  );
   const { firebase } = modules.facade;
+  // The stamp the writing actions give a change; the real time unless a test sets it.
+  let stamp: string | null = null;
+  const clock: TimeService = {
+    now: () => new Date(),
+    timestamp: (date) => (date || stamp === null ? modules.time.formatTimestamp(date ?? new Date()) : stamp),
+    msSince: (earlier) => Date.now() - (typeof earlier === 'number' ? earlier : earlier.getTime()),
+  };
+  modules.services.overrideDeviceServices({ time: () => clock });
+  const sdkDatabase = () => modules.firebaseDatabase.getDatabase(modules.firebaseApp.getApp());
+  let closed = false;
 
   return {
     modules,
@@ -86,8 +132,32 @@ export function createDevice(options: DeviceOptions = {}) {
       await firebase.auth.signOut();
       store.dispatch(modules.mainSlice.setUser(null));
     },
-    /** Signs out (which ends the token refresh timer) and closes the Firebase app and its connection. */
+    /** Every change from now on is stamped `next` (null: the real time again). */
+    setClock(next: string | null): void {
+      stamp = next;
+    },
+    /** The database connection drops, as when the network goes; the SDK keeps writes in memory. */
+    goOffline(): void {
+      modules.firebaseDatabase.goOffline(sdkDatabase());
+    },
+    goOnline(): void {
+      modules.firebaseDatabase.goOnline(sdkDatabase());
+    },
+    /** A copy of what the app would have saved by now. */
+    saved(): SavedCopy {
+      const state = store.getState();
+      const copy: SavedCopy = {};
+      for (const name of SAVED_SLICES) Object.assign(copy, { [name]: state[name] });
+      return JSON.parse(JSON.stringify(copy)) as SavedCopy;
+    },
+    /**
+     * Closes the app: its cloud work ends, its Firebase app and connection go, and with them
+     * whatever the SDK held in memory only (writes made offline). Signing out ends the token
+     * refresh timer; the saved copy keeps the user.
+     */
     async close(): Promise<void> {
+      if (closed) return;
+      closed = true;
       modules.sync.stopCloudWork(store.getState);
       await firebase.auth.signOut().catch(() => undefined);
       for (const app of modules.firebaseApp.getApps()) await modules.firebaseApp.deleteApp(app);

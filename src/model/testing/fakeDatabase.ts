@@ -4,13 +4,17 @@ export type WriteCall =
   | { op: 'push'; path: string; value: unknown }
   | { op: 'update'; path: string; value: unknown }
   | { op: 'set'; path: string; value: unknown }
-  | { op: 'remove'; path: string };
+  | { op: 'remove'; path: string }
+  /** A transaction that wrote `value` (null: removed) over the stored `current`. */
+  | { op: 'transaction'; path: string; value: unknown };
 
 export interface FakeDatabaseOptions {
   /** Every write rejects ("reject") or throws before returning a promise ("throw"). */
   fail?: 'reject' | 'throw';
   /** Pushes wait for `reportPushes()` before resolving with their path. */
   holdPushes?: boolean;
+  /** What a transaction finds stored at a path (nothing unless given). */
+  stored?: (path: string) => unknown;
 }
 
 export interface FakeDatabase {
@@ -47,6 +51,11 @@ export function createFakeDatabase(options: FakeDatabaseOptions = {}): FakeDatab
     update: (path, value) => write({ op: 'update', path, value }, () => undefined),
     set: (path, value) => write({ op: 'set', path, value }, () => undefined),
     remove: (path) => write({ op: 'remove', path }, () => undefined),
+    transaction(path, update) {
+      const value = update(options.stored?.(path) ?? null);
+      if (value === undefined) return Promise.resolve({ committed: false });
+      return write({ op: 'transaction', path, value }, () => ({ committed: true }));
+    },
     createOnce: (path, value) => write({ op: 'set', path, value }, () => value),
     once: () => Promise.resolve(null),
     queryByChild: () => Promise.resolve([]),

@@ -26,6 +26,7 @@ import { KEEP_DELETED_MS, type DeletedEntry } from '@/model/deletedSlice';
 import { createLabel } from '@/model/labelsSlice';
 import type { Gag } from '@/model/records';
 import { makeGag, makeLabel } from '@/model/testing/factories';
+import { setRemoteTexts } from '@/model/remoteTextsSlice';
 import { makeTestStore } from '@/model/testing/testStore';
 import TutorialScreen from '@/screens/tutorial/TutorialScreen';
 import { useGagsStartup } from '@/app/navigation/useGagsStartup';
@@ -338,7 +339,7 @@ describe('GagsScreen', () => {
       });
       expect(gagsCommits).not.toHaveBeenCalled();
       act(() => {
-        store.dispatch(setParam({ backupButtonText: 'Back it up now' }));
+        store.dispatch(setRemoteTexts({ backupButtonText: 'Back it up now' }));
       });
       expect(gagsCommits).toHaveBeenCalled();
       expect(screen.getByText('Back it up now')).toBeOnTheScreen();

@@ -70,8 +70,8 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
   const user = useAppSelector((state) => state.main.user);
   const slice = useAppSelector((state) => state.gags);
   const gagsSort = useAppSelector((state) => state.main.gagsSort);
-  const backupButtonText = useAppSelector((state) => state.main.backupButtonText);
-  const backupYourMaterialMenuText = useAppSelector((state) => state.main.backupYourMaterialMenuText);
+  const backupButtonText = useAppSelector((state) => state.remoteTexts.backupButtonText);
+  const backupYourMaterialMenuText = useAppSelector((state) => state.remoteTexts.backupYourMaterialMenuText);
   // Read for its change alone: a language chosen in the menu redraws the screen in it.
   useAppSelector((state) => state.main.languageTag);
 

@@ -12,9 +12,10 @@ import { Provider } from 'react-redux';
 import type { ItemsMode } from '@/screens/navigation/types';
 import { logEvent } from '@/services/analytics';
 import type { AlertButton, SnackbarOptions } from '@/services/types';
-import { setParam, setUser } from '@/model/mainSlice';
+import { setUser } from '@/model/mainSlice';
 import type { Item } from '@/model/records';
 import { at, makeGag, makeLabel, makeSet } from '@/model/testing/factories';
+import { setRemoteTexts } from '@/model/remoteTextsSlice';
 import { makeTestStore, type TestStore } from '@/model/testing/testStore';
 import { changeLanguage } from '@/ui/i18n';
 import ItemsListScreen from './ItemsListScreen';
@@ -174,7 +175,7 @@ describe('ItemsListScreen', () => {
   ] as const)('in %s shows the bar text %j', (language, text) => {
     changeLanguage(language);
     const store = makeTestStore({ sets: [makeSet()] });
-    store.dispatch(setParam({ backupButtonText: 'Back up now, remotely' }));
+    store.dispatch(setRemoteTexts({ backupButtonText: 'Back up now, remotely' }));
     drawScreen({ mode: 'sets' }, store);
     expect(screen.getByText(text)).toBeTruthy();
   });

@@ -33,8 +33,8 @@ export default function ItemsListScreen({ navigation, route }: ItemsStackScreenP
 
   const slice = useAppSelector((state) => (mode === 'labels' ? state.labels : state.sets));
   const user = useAppSelector((state) => state.main.user);
-  const backupButtonText = useAppSelector((state) => state.main.backupButtonText);
-  const backupYourMaterialMenuText = useAppSelector((state) => state.main.backupYourMaterialMenuText);
+  const backupButtonText = useAppSelector((state) => state.remoteTexts.backupButtonText);
+  const backupYourMaterialMenuText = useAppSelector((state) => state.remoteTexts.backupYourMaterialMenuText);
   const items = useMemo(() => filterDeleted<Item>(slice), [slice]);
   const sorted = useMemo(() => sortByModified(items), [items]);
   const count = items.length;

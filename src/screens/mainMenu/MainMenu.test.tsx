@@ -14,6 +14,7 @@ import { changeSent, type OutboxEntry, type SyncState } from '@/model/syncSlice'
 import type { RootState } from '@/model/rootState';
 import { removeDbSubscriptions } from '@/cloud/sync';
 import { makeGag } from '@/model/testing/factories';
+import { setRemoteTexts } from '@/model/remoteTextsSlice';
 import { makeTestStore } from '@/model/testing/testStore';
 import { changeLanguage, currentLanguage } from '@/ui/i18n';
 import MainMenu, { SHARE_MESSAGE } from './MainMenu';
@@ -116,7 +117,7 @@ describe('MainMenu', () => {
   it('names the backup entry by the remote text in English and by the table in Russian', () => {
     const { store } = renderMenu();
     act(() => {
-      store.dispatch(setParam({ backupYourMaterialMenuText: 'Keep your jokes safe' }));
+      store.dispatch(setRemoteTexts({ backupYourMaterialMenuText: 'Keep your jokes safe' }));
     });
     expect(screen.getByRole('button', { name: 'Keep your jokes safe' })).toBeOnTheScreen();
 
@@ -212,6 +213,21 @@ describe('MainMenu', () => {
         store.dispatch(setParam({ languageTag: 'ru' }));
       });
       expect(screen.getByText(russian)).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['a verified e-mail', { ...USER, emailVerified: true }, false],
+      ['an unverified e-mail', { ...USER, emailVerified: false }, true],
+      [
+        'an e-mail only in the provider entry',
+        { uid: 'u1', email: null, providerData: [{ email: 'p@example.com' }] },
+        true,
+      ],
+    ])('with %s says whether the backup follows the address or this sign-in', (_case, user, told) => {
+      renderMenu({ user, realtimeDbUserId: ACCOUNT });
+      const line =
+        'Your e-mail address is not verified, so this backup belongs to this way of signing in only.';
+      expect(screen.queryByText(line) !== null).toBe(told);
     });
 
     it('says it is connecting while the account key is not known, in both languages', () => {

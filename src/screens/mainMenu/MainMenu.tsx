@@ -19,6 +19,8 @@ import { colors, fontFamily, fontSize, Theme } from '@/ui/theme';
 import { chooseLanguage, languageSheet } from './languageChoice';
 import { logOut } from '@/cloud/session';
 import { accountKeyOf } from '@/model/syncedRecords';
+import { emailNotUsed } from '@/cloud/account';
+
 import { syncLine, waitingChanges } from './syncLine';
 import { useLibraryTransfer } from '@/screens/library/useLibraryTransfer';
 
@@ -45,7 +47,7 @@ function Entry({ icon, text, onPress }: { icon: IconName; text: string; onPress:
 }
 
 /** Who is signed in, and how the backup stands. */
-function SyncStatus({ email }: { email: string }) {
+function SyncStatus({ email, unverified }: { email: string; unverified: boolean }) {
   const connected = useAppSelector((state) => state.cloudStatus.connected);
   const paused = useAppSelector((state) => state.cloudStatus.paused);
   const waiting = useAppSelector(waitingChanges);
@@ -60,6 +62,7 @@ function SyncStatus({ email }: { email: string }) {
       <Text style={[styles.statusLine, paused && styles.paused]} aria-live="polite">
         {syncLine({ connected, paused }, waiting, account)}
       </Text>
+      {unverified ? <Text style={styles.statusLine}>{translate('syncStatus.unverifiedEmail')}</Text> : null}
     </View>
   );
 }
@@ -77,8 +80,8 @@ export default function MainMenu({ navigation }: MainMenuProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.main.user);
   const slice = useAppSelector((state) => state.gags);
-  const backupButtonText = useAppSelector((state) => state.main.backupButtonText);
-  const backupYourMaterialMenuText = useAppSelector((state) => state.main.backupYourMaterialMenuText);
+  const backupButtonText = useAppSelector((state) => state.remoteTexts.backupButtonText);
+  const backupYourMaterialMenuText = useAppSelector((state) => state.remoteTexts.backupYourMaterialMenuText);
   // Read for its change alone: a language chosen below redraws the menu in it.
   useAppSelector((state) => state.main.languageTag);
   const { showActionSheetWithOptions } = useActionSheet();
@@ -138,7 +141,7 @@ export default function MainMenu({ navigation }: MainMenuProps) {
           {translate('MainMenu.title')}
         </Text>
       </View>
-      {user ? <SyncStatus email={getUserEmail(user)} /> : null}
+      {user ? <SyncStatus email={getUserEmail(user)} unverified={emailNotUsed(user)} /> : null}
       <Entry icon="Facebook" text={translate('MainMenu.facebookPage')} onPress={openFbPage} />
       <Entry icon="Share" text={translate('MainMenu.share')} onPress={onShare} />
       <Entry icon="Feedback" text={translate('MainMenu.feedback')} onPress={openFeedbackPage} />

@@ -89,7 +89,7 @@ describe('StageScreen', () => {
       await act(async () => {
         await Promise.resolve();
       });
-      expect((storage.data.get('root') as { main: MainState }).main.firstStageProcessed).toBe(true);
+      expect((storage.saved() as { main: MainState }).main.firstStageProcessed).toBe(true);
     });
   });
 

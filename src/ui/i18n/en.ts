@@ -285,6 +285,14 @@ export const en = {
   },
   shareCopied: 'Link copied to the clipboard',
   storageFull: 'Your device storage is full: the latest changes could not be saved. Free up some space.',
+  // Shown above the screens for as long as the saved material cannot be read or kept.
+  savedCopy: {
+    unreadable: 'Your saved material could not be read; new changes are kept apart until it can be.',
+    unavailableBrowser:
+      'This browser is not keeping your material: anything you write is lost when you close this tab. Allow this site to store data, or leave private browsing, to keep it.',
+    unavailableDevice:
+      'This phone is not keeping your material: anything you write is lost when the app closes. Restart the app to try again.',
+  },
   // Stands in for the providers' sign-in when the app runs against the local cloud.
   localAccount: {
     title: 'Local account',
@@ -328,6 +336,9 @@ export const en = {
     waitingOne: '%{count} change waiting for a connection',
     waitingMany: '%{count} changes waiting for a connection',
     paused: 'Backup paused: %{reason}',
+    // An address the provider has not verified does not name the account: the sign-in does.
+    unverifiedEmail:
+      'Your e-mail address is not verified, so this backup belongs to this way of signing in only.',
     reasons: {
       accessRefused: 'the cloud refused access to this account. Log out and sign in again.',
       accountUnreachable: 'the cloud account could not be reached. It is tried again at every connection.',

@@ -1,17 +1,15 @@
-import type { MainState } from '@/model/mainSlice';
+import type { RemoteTexts } from '@/model/remoteTextsSlice';
 
 import { currentLanguage, translate } from './index';
 
-type RemoteTexts = Pick<MainState, 'backupButtonText' | 'backupYourMaterialMenuText'>;
-
 /** The backup bar's text: the remote value in English, the table's translation otherwise. */
-export function backupBarText(main: RemoteTexts): string {
-  return currentLanguage() === 'en' ? main.backupButtonText : translate('remoteConfig.backupButtonText');
+export function backupBarText(texts: RemoteTexts): string {
+  return currentLanguage() === 'en' ? texts.backupButtonText : translate('remoteConfig.backupButtonText');
 }
 
 /** The main menu's backup entry, by the same rule. */
-export function backupMenuText(main: RemoteTexts): string {
+export function backupMenuText(texts: RemoteTexts): string {
   return currentLanguage() === 'en'
-    ? main.backupYourMaterialMenuText
+    ? texts.backupYourMaterialMenuText
     : translate('remoteConfig.backupYourMaterialMenuText');
 }

@@ -25,7 +25,9 @@ export function BackupWarningBar({ text, style, onPress, ...rest }: BackupWarnin
         ]}
       >
         <Icon name="CloudComputing" width={24} height={24} fill={colors.white} />
-        <Text style={styles.text}>{text}</Text>
+        <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail">
+          {text}
+        </Text>
       </Pressable>
     </View>
   );
