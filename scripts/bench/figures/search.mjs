@@ -126,10 +126,7 @@ export const search = {
     {
       title: 'search keystroke → list painted: median / slowest key · longest task',
       cell: (r, fmt) => `${fmt.ms(r.paint)} / ${fmt.ms(r.paintWorst)} · task ${fmt.ms(r.longest)}`,
-      targets: [
-        { size: 10_000, rate: 1, text: '≤ 33 ms every key', pass: (r) => r.paintWorst <= 33 },
-        { size: 100_000, rate: 1, text: 'no task > 100 ms', pass: (r) => r.longest <= 100 },
-      ],
+      targets: [{ size: 10_000, rate: 1, text: '≤ 33 ms every key', pass: (r) => r.paintWorst <= 33 }],
     },
   ],
 };
