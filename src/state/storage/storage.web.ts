@@ -1,4 +1,4 @@
-import { createStore, del, delMany, keys, set, type UseStore } from 'idb-keyval';
+import { createStore, del, delMany, keys, promisifyRequest, type UseStore } from 'idb-keyval';
 
 import { startStoredRead, type ReaderNames, type ReaderPort, type StoredRead } from './idbReader';
 import { createStateStorage } from './stateStorage';
@@ -70,6 +70,9 @@ function inSlices(transaction: IDBTransaction, requests: (() => IDBRequest)[]): 
         let last: IDBRequest | null = null;
         for (; next < end; next += 1) last = (requests[next] as () => IDBRequest)();
         if (last && next < requests.length) last.onsuccess = issue;
+        // Committed as soon as the last request is made, not a turn of the page later: a page
+        // that unloads now (a reload, a closed tab) would otherwise abort the whole write.
+        else transaction.commit?.();
       } catch (error) {
         // A value that cannot be stored: nothing of this write is kept.
         transaction.onabort = () => reject(error);
@@ -98,6 +101,15 @@ function formRequests(transaction: IDBTransaction, change: FormChange): (() => I
   const { slices } = change;
   if (slices) requests.push(() => store(head).put(slices, slicesKey));
   return requests;
+}
+
+/** Stores one value and commits at once, so that a page unloading right after keeps it. */
+function putNow(key: string, value: unknown, store: UseStore): Promise<void> {
+  return store('readwrite', (objects) => {
+    objects.put(value, key);
+    objects.transaction.commit?.();
+    return promisifyRequest(objects.transaction);
+  });
 }
 
 /** The browser's backend; `startReader` stands in for the reader's worker in tests. */
@@ -151,8 +163,8 @@ export function createWebBackend(startReader?: () => ReaderPort | null): Storage
       const drop = [...(change.dropSingle ? [singleKey] : []), ...(change.dropApart ? [apartKey] : [])];
       if (drop.length > 0) await delMany(drop, singleStore());
     },
-    putApart: async (state) => set(apartKey, state, singleStore()),
-    putAside: async (key, value) => set(key, value, singleStore()),
+    putApart: async (state) => putNow(apartKey, state, singleStore()),
+    putAside: async (key, value) => putNow(key, value, singleStore()),
     asideKeys: async () =>
       (await keys(singleStore())).map(String).filter((key) => key !== singleKey && key !== apartKey),
     removeAside: async (key) => del(key, singleStore()),
