@@ -46,7 +46,8 @@ export type GagsScreenProps = CompositeScreenProps<
 >;
 
 const MENU_ICON = 30;
-// Each keystroke of a search brings other rows: only those on screen (and a screen below) are drawn.
+// Each keystroke of a search brings other rows: only those on screen (and a little around) are
+// drawn. Narrowed as the search opens, so the rows dropped then are not a keystroke's work.
 const SEARCH_WINDOW = 2;
 
 function SortButton({ sortKey, onPress }: { sortKey: SortKey; onPress: () => void }) {
@@ -254,7 +255,7 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
                   navigateTo="AddGag"
                   onPress={openGagPropertiesDrawer}
                   containerStyle={styles.listEnd}
-                  windowSize={search.words.length > 0 ? SEARCH_WINDOW : undefined}
+                  windowSize={search.open ? SEARCH_WINDOW : undefined}
                 />
               </SearchWords.Provider>
             ) : (
