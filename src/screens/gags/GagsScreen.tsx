@@ -46,9 +46,9 @@ export type GagsScreenProps = CompositeScreenProps<
 >;
 
 const MENU_ICON = 30;
-// Each keystroke of a search brings other rows: only those on screen (and a little around) are
-// drawn. Narrowed as the search opens, so the rows dropped then are not a keystroke's work.
-const SEARCH_WINDOW = 2;
+// Each keystroke of a search brings other rows: only those on screen are drawn, the rest as it
+// scrolls. Narrowed as the search opens, so the rows dropped then are not a keystroke's work.
+const SEARCH_WINDOW = 1;
 
 function SortButton({ sortKey, onPress }: { sortKey: SortKey; onPress: () => void }) {
   const text = sortText(sortKey);

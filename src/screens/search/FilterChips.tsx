@@ -1,7 +1,9 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FilterKind, GagFilters } from '@/model/gagFilters';
 import { translate } from '@/ui/i18n';
+import { useLanguage } from '@/ui/i18n/useLanguage';
 import { itemStatus } from '@/ui/i18n/statusNames';
 import { Icon } from '@/ui/icons';
 import { colors, fontSize } from '@/ui/theme';
@@ -22,7 +24,9 @@ interface Chip {
 }
 
 /** What is chosen, under the header: each chip takes its filter away. */
-export function FilterChips({ filters, onRemove }: FilterChipsProps) {
+export const FilterChips = memo(function FilterChips({ filters, onRemove }: FilterChipsProps) {
+  // Memoised: a language change reaches it here.
+  useLanguage();
   const labels = useLiveLabels(filters.labels.length > 0);
   const names = new Map(labels.map((label) => [label.id, label.name || translate('untitled')]));
   const chips: Chip[] = [
@@ -48,7 +52,7 @@ export function FilterChips({ filters, onRemove }: FilterChipsProps) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 20, paddingBottom: 8 },

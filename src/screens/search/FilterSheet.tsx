@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
 
@@ -5,6 +6,7 @@ import { capitalize, upper } from '@/lib/text';
 import type { GagFilters, FilterKind } from '@/model/gagFilters';
 import { statuses } from '@/model/statuses';
 import { translate } from '@/ui/i18n';
+import { useLanguage } from '@/ui/i18n/useLanguage';
 import { itemStatus } from '@/ui/i18n/statusNames';
 import { Icon } from '@/ui/icons';
 import { COLUMN_WIDTH } from '@/ui/layout';
@@ -47,7 +49,14 @@ function Tick({ name, checked, onPress }: { name: string; checked: boolean; onPr
 const panelRole = (title: string) => ({ role: 'dialog' as const, 'aria-modal': true, 'aria-label': title });
 
 /** The sheet of labels and statuses to narrow the list to; several of each may be ticked. */
-export function FilterSheet({ visible, filters, onToggle, onClose }: FilterSheetProps) {
+export const FilterSheet = memo(function FilterSheet({
+  visible,
+  filters,
+  onToggle,
+  onClose,
+}: FilterSheetProps) {
+  // Memoised: a language change reaches it here.
+  useLanguage();
   const title = translate('Search.filterTitle');
   const labels = useLiveLabels(visible);
   return (
@@ -101,7 +110,7 @@ export function FilterSheet({ visible, filters, onToggle, onClose }: FilterSheet
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   modal: { margin: 0, justifyContent: 'flex-end' },

@@ -58,18 +58,20 @@ export function useGagFinder(gags: readonly Gag[]): GagFinder {
   }, [count]);
   const closeSheet = useCallback(() => setSheetVisible(false), []);
 
-  const change = (kind: FilterKind, id: string) => setChosen((current) => toggleFilter(current, kind, id));
+  // Stable, so the chips and the sheet are not drawn again at each keystroke of a search.
+  const toggle = useCallback(
+    (kind: FilterKind, id: string, position: number) => {
+      const on = (filters[kind] as readonly string[]).includes(id);
+      logEvent('Gags_filter_item', { label: on ? 'uncheck' : 'check', position });
+      setChosen((current) => toggleFilter(current, kind, id));
+    },
+    [filters],
+  );
 
-  const toggle = (kind: FilterKind, id: string, position: number) => {
-    const on = (filters[kind] as readonly string[]).includes(id);
-    logEvent('Gags_filter_item', { label: on ? 'uncheck' : 'check', position });
-    change(kind, id);
-  };
-
-  const remove = (kind: FilterKind, id: string, position: number) => {
+  const remove = useCallback((kind: FilterKind, id: string, position: number) => {
     logEvent('Gags_filter_chip', { position });
-    change(kind, id);
-  };
+    setChosen((current) => toggleFilter(current, kind, id));
+  }, []);
 
   return {
     search,
