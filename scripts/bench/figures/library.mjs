@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { waitForApp } from '../../../e2e/appPage.mjs';
 import { makeMaterial } from '../../../e2e/material.mjs';
 import { materialOptions, titleOf } from '../fixtures.mjs';
 import { startTrace } from '../mainThread.mjs';
@@ -16,6 +17,7 @@ import {
   inputToPaint,
   openApp,
   profiledIf,
+  SETTLE_MS,
   summary,
   tap,
   tapWhenStill,
@@ -114,9 +116,12 @@ export const importFigure = {
     const longest = [];
     for (let run = 0; run < t.runs(size); run += 1) {
       t.progress(`import ${run + 1}/${t.runs(size)}`);
-      const app = await openApp(t, 'empty', rate);
+      // No row ever shows in an empty profile: settled on the screen alone.
+      const app = await openApp(t, 'empty', rate, { settle: false });
       try {
         const { page } = app;
+        await waitForApp(page, 120_000);
+        await page.waitForTimeout(SETTLE_MS);
         const at = await openMenuEntry(page, 'Import material');
         await page.evaluate((title) => {
           const times = {};
