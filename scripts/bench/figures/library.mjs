@@ -150,7 +150,17 @@ export const importFigure = {
           .getByRole('button', { name: 'IMPORT' });
         const place = await centre(confirm);
         await page.waitForTimeout(300);
-        await arm(page, `import-${run}`, (title) => globalThis.__bench.topTitle() === title, newest);
+        // The main menu stays open over the list, which is hidden from assistive technology meanwhile:
+        // the first row is looked at whatever covers it.
+        await arm(
+          page,
+          `import-${run}`,
+          (title) => {
+            const stage = document.querySelector('[data-testid="item-row-stage"]');
+            return stage?.closest('[role="button"]')?.firstElementChild?.textContent === title;
+          },
+          newest,
+        );
         await tap(page, place);
         const record = await armed(page, `import-${run}`);
         const thread = (await trace.stop()).untilMark(`bench:import-${run}`);
