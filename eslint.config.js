@@ -79,7 +79,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // Screens other than the list and the editor are required on first use, not at start-up.
+    // The test build's artwork gallery is required where its route is written out, so a release drops it.
     files: ['src/app/navigation/AppNavigator.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

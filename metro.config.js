@@ -12,4 +12,7 @@ const [expoStore] = Array.isArray(config.cacheStores) ? config.cacheStores : [];
 if (!expoStore) throw new Error('metro.config.js: Expo no longer sets a cache store; update this file.');
 config.cacheStores = [new expoStore.constructor({ root: cacheRootFor(process.env) })];
 
+// The web build's fonts are WOFF2 (src/assets/fonts, made by scripts/web-fonts.mjs).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 module.exports = config;

@@ -1,8 +1,5 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -14,7 +11,8 @@ import { connectCloudNotices } from './cloudNotices';
 import { connectModelToServices } from './connectModel';
 import { AppFrame } from './AppFrame';
 import { flushWhenHidden } from '@/state/flushOnHide';
-import { fontSources } from './fonts';
+import { useAppFonts } from './fonts';
+import { GestureRoot } from './GestureRoot';
 import { createAppStore, type StorePair } from '@/state/createAppStore';
 import { registerServiceWorker } from './pwa/serviceWorker';
 import { exposeTestHooks, markAppReady } from './testHooks';
@@ -38,9 +36,7 @@ function createRoot(): StorePair {
 }
 
 function FontGate({ children }: { children: React.ReactNode }) {
-  const [loaded, error] = useFonts(fontSources);
-  // A face that fails to load falls back to the platform font rather than blocking the app.
-  return loaded || error ? children : null;
+  return useAppFonts() ? children : null;
 }
 
 export default function AppRoot() {
@@ -50,7 +46,7 @@ export default function AppRoot() {
   useEffect(registerServiceWorker, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <Provider store={storage.store}>
           <PersistGate
@@ -69,8 +65,6 @@ export default function AppRoot() {
           </PersistGate>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,10 +1,4 @@
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+// Shape of the platform files fonts.native.ts and fonts.web.ts.
 
-import { fontFamily } from '@/ui/theme';
-
-/** The two faces, under the family names the theme uses. */
-export const fontSources = {
-  [fontFamily.regular]: Roboto_400Regular,
-  [fontFamily.bold]: Roboto_700Bold,
-};
+/** Whether the app may be drawn yet, as far as its fonts are concerned; starts loading them. */
+export declare function useAppFonts(): boolean;

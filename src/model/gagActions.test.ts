@@ -1,7 +1,13 @@
 import { SERVER_TIME } from '@/cloud/clients/types';
 
 import { setParam } from './mainSlice';
-import { dispatchAddGag, dispatchDeleteGag, dispatchEditGag, dispatchResortGags } from './gagActions';
+import {
+  dispatchAddGag,
+  dispatchDeleteGag,
+  dispatchEditGag,
+  dispatchResortGags,
+  dispatchSortGagsBy,
+} from './gagActions';
 import { getGagsSortFunction } from './gagSort';
 import { editGag } from './gagsSlice';
 import type { Gag } from './records';
@@ -269,5 +275,55 @@ describe('dispatchResortGags', () => {
     expect(contents()).toEqual(['a', 'b']);
     store.dispatch(dispatchResortGags('status.3'));
     expect(contents()).toEqual(['b', 'a']);
+  });
+
+  describe('a sort too long for one task', () => {
+    const many = () =>
+      Array.from({ length: 3000 }, (_, i) =>
+        makeGag({ content: `c${(i * 7919) % 3000}`, modified: at(i % 60) }),
+      );
+    const inOrder = (list: string[]) => list.every((each, i) => i === 0 || (list[i - 1] as string) <= each);
+
+    // Each reading of the clock moves it on by a millisecond, so a slice ends after a few steps.
+    beforeEach(() => {
+      let clock = 0;
+      jest.spyOn(Date, 'now').mockImplementation(() => (clock += 1));
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it('goes on in later tasks, and only then makes the sort the one in force', async () => {
+      const { store, contents } = setup({ gags: many(), main: { gagsSort: 'modified' } });
+      const before = store.getState().gags;
+      const done = store.dispatch(dispatchSortGagsBy('content'));
+      expect(store.getState().gags).toBe(before);
+      expect(store.getState().main.gagsSort).toBe('modified');
+      await jest.runAllTimersAsync();
+      await done;
+      expect(inOrder(contents())).toBe(true);
+      expect(store.getState().main.gagsSort).toBe('content');
+    });
+
+    it('ends in the order of the list as it is then, after an edit made meanwhile', async () => {
+      const { store, contents } = setup({ gags: many() });
+      const done = store.dispatch(dispatchSortGagsBy('content'));
+      const target = store.getState().gags[10] as Gag;
+      store.dispatch(editGag({ id: target.id, update: { content: 'a first' } }));
+      await jest.runAllTimersAsync();
+      await done;
+      expect(contents()[0]).toBe('a first');
+      expect(inOrder(contents())).toBe(true);
+    });
+
+    it('gives way to a newer re-sort', async () => {
+      const gags = many().map((gag, i) => (i === 2999 ? { ...gag, status: 'status.3' as const } : gag));
+      const { store } = setup({ gags });
+      const first = store.dispatch(dispatchSortGagsBy('content'));
+      const second = store.dispatch(dispatchSortGagsBy('status.3'));
+      await jest.runAllTimersAsync();
+      await Promise.all([first, second]);
+      expect(store.getState().main.gagsSort).toBe('status.3');
+      expect(store.getState().gags[0]).toBe(gags[2999]);
+      expect(store.getState().gags.slice(1)).toEqual(gags.slice(0, 2999));
+    });
   });
 });

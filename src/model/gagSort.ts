@@ -1,5 +1,6 @@
 import type { SortKey } from './mainSlice';
 import type { Gag } from './records';
+import { sortKeysOf, type GagSortKeys } from './gagSortKeys';
 import type { Comparison } from './stableSort';
 
 export type GagComparison = Comparison<Gag>;
@@ -24,30 +25,62 @@ export const sorts: readonly SortEntry[] = [
   { key: 'stageStatus.2', name: 'Disliked on stage first' },
 ];
 
-// Old saved copies and cloud records may lack a field or hold something else there.
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** Compares by character codes (upper case before lower, Latin before Cyrillic), never by locale. */
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-const byModified: GagComparison = (a, b) =>
-  compareText(text(b.modified), text(a.modified)) || compareText(text(a.created), text(b.created));
+type KeysComparison = Comparison<GagSortKeys>;
 
-const byContent: GagComparison = (a, b) =>
-  compareText(text(a.content), text(b.content)) || compareText(text(b.created), text(a.created));
+const modifiedOrder: KeysComparison = (a, b) =>
+  compareText(b.modified, a.modified) || compareText(a.created, b.created);
 
-const byCreatedNewestFirst: GagComparison = (a, b) => compareText(text(b.created), text(a.created));
+const contentOrder: KeysComparison = (a, b) =>
+  compareText(a.content, b.content) || compareText(b.created, a.created);
+
+const createdOrder: KeysComparison = (a, b) => compareText(b.created, a.created);
+
+/**
+ * How a comparison orders the list, for the ordering code to take a faster road than comparing
+ * records one pair at a time: by the records' sort keys, or by putting a group of them first.
+ */
+export type GagSortRule =
+  | { id: string; kind: 'keys'; compareKeys: KeysComparison }
+  | { id: string; kind: 'group'; matches: (gag: Gag) => boolean };
+
+const rules = new Map<GagComparison, GagSortRule>();
+
+function byKeys(id: string, compareKeys: KeysComparison): GagComparison {
+  const compare: GagComparison = (a, b) => compareKeys(sortKeysOf(a), sortKeysOf(b));
+  rules.set(compare, { id, kind: 'keys', compareKeys });
+  return compare;
+}
+
+const byModified = byKeys('modified', modifiedOrder);
+const byContent = byKeys('content', contentOrder);
+const byCreatedNewestFirst = byKeys('created', createdOrder);
 
 /** Matching gags first; within each group the sort keeps the current order. */
+const groups = new Map<string, GagComparison>();
 function matchingFirst(field: 'status' | 'stageStatus', wanted: string): GagComparison {
-  return (a, b) => (a[field] === wanted ? 0 : 1) - (b[field] === wanted ? 0 : 1);
+  const id = `${field}=${wanted}`;
+  const known = groups.get(id);
+  if (known) return known;
+  const matches = (gag: Gag) => gag?.[field] === wanted;
+  const compare: GagComparison = (a, b) => (matches(a) ? 0 : 1) - (matches(b) ? 0 : 1);
+  rules.set(compare, { id, kind: 'group', matches });
+  groups.set(id, compare);
+  return compare;
+}
+
+/** The rule behind a comparison made here; none for a comparison from elsewhere. */
+export function sortRuleOf(compare: GagComparison): GagSortRule | undefined {
+  return rules.get(compare);
 }
 
 /**
- * The comparison for a sort key. The rule is worked out here, once, so the comparison itself
- * allocates nothing; ties it reports as 0 are kept in order by the stable sort of the slice.
+ * The comparison for a sort key, one per key, so the same key always gives the same function;
+ * ties it reports as 0 are kept in order by the stable sort of the slice.
  */
 export function getGagsSortFunction(sortKey: SortKey | string): GagComparison {
   const key = typeof sortKey === 'string' ? sortKey : '';

@@ -1,9 +1,9 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { GagComparison } from './gagSort';
+import { orderGags } from './gagOrder';
 import { removeById, replaceById, replaceEach } from './listEdits';
 import type { Gag } from './records';
-import { stableSorted } from './stableSort';
 
 export type GagUpdate = Partial<Gag>;
 
@@ -36,6 +36,7 @@ export function gagsReducer(state: Gag[] = initialGags, action: UnknownAction): 
   if (editGag.match(action)) return replaceById(state, action.payload.id, action.payload.update);
   if (editGags.match(action)) return replaceEach(state, action.payload);
   if (deleteGag.match(action)) return removeById(state, action.payload.id);
-  if (resortGags.match(action)) return stableSorted(state, action.payload);
+  // Stable; a list put in order before, or one record changed since, is not sorted again.
+  if (resortGags.match(action)) return orderGags(state, action.payload);
   return state;
 }

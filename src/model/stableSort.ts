@@ -15,6 +15,17 @@ const LOPSIDED = 16;
  * with few comparisons; an unsorted list costs the usual n log n.
  */
 export function stableSorted<T>(list: readonly T[], compare: Comparison<T>): T[] {
+  const steps = stableSortSteps(list, compare);
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return step.value;
+}
+
+/**
+ * `stableSorted` in steps: the generator pauses after each run is made and after each merge,
+ * so a long sort can be spread over several tasks, and returns the sorted copy.
+ */
+export function* stableSortSteps<T>(list: readonly T[], compare: Comparison<T>): Generator<void, T[], void> {
   const a = list.slice();
   const n = a.length;
   if (n < 2) return a;
@@ -31,6 +42,7 @@ export function stableSorted<T>(list: readonly T[], compare: Comparison<T>): T[]
     }
     bounds.push(lo);
     lo = hi;
+    yield;
   }
   bounds.push(n);
 
@@ -42,6 +54,7 @@ export function stableSorted<T>(list: readonly T[], compare: Comparison<T>): T[]
     for (; i + 2 < runs.length; i += 2) {
       mergeRuns(a, runs[i] as number, runs[i + 1] as number, runs[i + 2] as number, compare, scratch);
       merged.push(runs[i] as number);
+      yield;
     }
     if (i + 1 < runs.length) merged.push(runs[i] as number);
     merged.push(n);

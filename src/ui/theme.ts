@@ -18,9 +18,20 @@ export const colors = {
   red: '#d73823',
 } as const;
 
-export const fontFamily = {
+/** The app's two faces, by the names they are loaded under. */
+export const fontFace = {
   bold: 'Roboto-Bold',
   regular: 'Roboto-Regular',
+} as const;
+
+// The browser draws the first screen before the faces have arrived: the system font stands in
+// until then, rather than the browser's default serif.
+const standIn = Platform.OS === 'web' ? ', System' : '';
+
+/** What text styles name: the face, and on the web the system font while it loads. */
+export const fontFamily = {
+  bold: `${fontFace.bold}${standIn}`,
+  regular: `${fontFace.regular}${standIn}`,
 } as const;
 
 export const fontSize = {

@@ -12,6 +12,7 @@ import { useGagsStartup } from './useGagsStartup';
 
 import AddGagScreen from '@/screens/editor/AddGagScreen';
 import { GagsScreen } from '@/screens/gags/GagsScreen';
+import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
 import { addGagsRoute, editorRoute, itemRoute } from './recordRoutes';
 import { ScreenUpdateGate, type GateNavigation } from './ScreenUpdateGate';
@@ -43,30 +44,39 @@ const navigationTheme: NavigationTheme = {
   colors: { ...DefaultTheme.colors, background: '#fff', card: '#fff' },
 };
 
-// Only the list of gags and the editor are loaded with the navigator; every other
-// screen is required the first time its route is shown.
-const notes = () => require('@/screens/editor/GagNoteScreen').default;
-const status = () => require('@/screens/gagOptions/StatusScreen').default;
-const addItemsToGag = () => require('@/screens/items/AddItemsToGagScreen').default;
+// Only the list of gags and the editor are loaded with the navigator; every other screen's code
+// is a chunk of its own, fetched the first time its route is shown.
+const Notes = lazyScreen(() => import('@/screens/editor/GagNoteScreen'));
+const Status = lazyScreen(() => import('@/screens/gagOptions/StatusScreen'));
+const AddItemsToGag = lazyScreen(() => import('@/screens/items/AddItemsToGagScreen'));
+const ItemsList = lazyScreen(() => import('@/screens/items/ItemsListScreen'));
+const RecentlyDeleted = lazyScreen(() => import('@/screens/recentlyDeleted/RecentlyDeletedScreen'));
+const SetDetailsScreen = lazyScreen(() =>
+  import('./gestureScreens').then((screens) => ({ default: screens.SetDetailsScreen })),
+);
+const LabelDetailsScreen = lazyScreen(() => import('@/screens/items/LabelDetailsScreen'));
+const AddGagToItemsScreen = lazyScreen(() => import('@/screens/items/AddGagToItemsScreen'));
+const SignIn = lazyScreen(() => import('@/screens/signIn/SignInScreen'));
+const Stage = lazyScreen(() =>
+  import('./gestureScreens').then((screens) => ({ default: screens.StageScreen })),
+);
+const Tutorial = lazyScreen(() => import('@/screens/tutorial/TutorialScreen'));
 
 // Routes an address can name a record in: an unknown one shows an empty state instead.
 const Editor = editorRoute(() => AddGagScreen);
-const SetDetails = itemRoute('set', () => require('@/screens/items/SetDetailsScreen').default);
-const LabelDetails = itemRoute('label', () => require('@/screens/items/LabelDetailsScreen').default);
-const AddGagToItems = addGagsRoute(() => require('@/screens/items/AddGagToItemsScreen').default);
+const SetDetails = itemRoute('set', () => SetDetailsScreen);
+const LabelDetails = itemRoute('label', () => LabelDetailsScreen);
+const AddGagToItems = addGagsRoute(() => AddGagToItemsScreen);
 
 function RootStack() {
   return (
     <Root.Navigator initialRouteName="Gags" screenOptions={cards} screenLayout={gated}>
       <Root.Screen name="Gags" component={GagsScreen} />
       <Root.Screen name="AddGag" component={Editor} />
-      <Root.Screen name="Notes" getComponent={notes} />
-      <Root.Screen name="Status" getComponent={status} />
-      <Root.Screen name="AddItemsToGag" getComponent={addItemsToGag} />
-      <Root.Screen
-        name="RecentlyDeleted"
-        getComponent={() => require('@/screens/recentlyDeleted/RecentlyDeletedScreen').default}
-      />
+      <Root.Screen name="Notes" component={Notes} />
+      <Root.Screen name="Status" component={Status} />
+      <Root.Screen name="AddItemsToGag" component={AddItemsToGag} />
+      <Root.Screen name="RecentlyDeleted" component={RecentlyDeleted} />
     </Root.Navigator>
   );
 }
@@ -74,18 +84,15 @@ function RootStack() {
 function ItemsStack() {
   return (
     <Items.Navigator initialRouteName="ItemsList" screenOptions={cards} screenLayout={gated}>
-      <Items.Screen
-        name="ItemsList"
-        getComponent={() => require('@/screens/items/ItemsListScreen').default}
-      />
+      <Items.Screen name="ItemsList" component={ItemsList} />
       <Items.Screen name="SetDetails" component={SetDetails} />
       <Items.Screen name="LabelDetails" component={LabelDetails} />
       <Items.Screen name="AddGagToItems" component={AddGagToItems} />
       <Items.Screen name="LabelsAddGag" component={Editor} />
       {/* The editor opened from a label reaches its notes and pickers within this stack. */}
-      <Items.Screen name="Notes" getComponent={notes} />
-      <Items.Screen name="Status" getComponent={status} />
-      <Items.Screen name="AddItemsToGag" getComponent={addItemsToGag} />
+      <Items.Screen name="Notes" component={Notes} />
+      <Items.Screen name="Status" component={Status} />
+      <Items.Screen name="AddItemsToGag" component={AddItemsToGag} />
     </Items.Navigator>
   );
 }
@@ -95,8 +102,8 @@ function AppStack() {
     <App.Navigator initialRouteName="RootStack" screenOptions={modals} screenLayout={gated}>
       <App.Screen name="RootStack" component={RootStack} />
       <App.Screen name="ItemsStack" component={ItemsStack} />
-      <App.Screen name="SignIn" getComponent={() => require('@/screens/signIn/SignInScreen').default} />
-      <App.Screen name="Stage" getComponent={() => require('@/screens/stage/StageScreen').default} />
+      <App.Screen name="SignIn" component={SignIn} />
+      <App.Screen name="Stage" component={Stage} />
     </App.Navigator>
   );
 }
@@ -114,10 +121,7 @@ export function AppNavigator() {
     >
       <Switch.Navigator initialRouteName="AppStack" screenOptions={{ ...cards, animation: 'none' }}>
         <Switch.Screen name="AppStack" component={AppStack} />
-        <Switch.Screen
-          name="Tutorial"
-          getComponent={() => require('@/screens/tutorial/TutorialScreen').default}
-        />
+        <Switch.Screen name="Tutorial" component={Tutorial} />
         {/* Written out here, not imported: a release build then drops the route and its module. */}
         {process.env.EXPO_PUBLIC_TEST_HOOKS === '1' ? (
           <Switch.Screen

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { config } from '@/lib/config';
 import { createAnalyticsRecorder } from './analyticsRecorder';
+import { loadCloudSdk } from './cloudSdkLoader';
 import type { AnalyticsClient } from './types';
 
 /**
@@ -14,9 +15,8 @@ export function createAnalyticsClient(): AnalyticsClient {
   }
   const recorder = createAnalyticsRecorder(false);
   const ready = (async () => {
-    const analyticsModule = await import('firebase/analytics');
+    const { analyticsSdk: analyticsModule, getFirebaseApp } = await loadCloudSdk();
     if (!(await analyticsModule.isSupported())) return null;
-    const { getFirebaseApp } = await import('./firebaseApp');
     const analytics = analyticsModule.getAnalytics(getFirebaseApp());
     return (name: string, params?: Record<string, unknown>) =>
       analyticsModule.logEvent(analytics, name, params);

@@ -6,6 +6,7 @@ import {
   onAuthStateChanged,
   signInWithCredential,
   signOut,
+  type Auth,
   type AuthCredential,
   type User,
 } from 'firebase/auth';
@@ -25,11 +26,21 @@ function handle(credential: AuthCredential): AuthCredentialHandle {
   return { providerId: credential.providerId, credential };
 }
 
-export function createAuthClient(): AuthClient {
-  const auth = createAuthInstance(getFirebaseApp());
-  if (!config.firebase) {
-    connectAuthEmulator(auth, config.localCloud.authEmulatorUrl, { disableWarnings: true });
+let instance: Auth | null = null;
+
+/** The one Auth instance, set up with its persistence (and the local emulator) when first asked for. */
+export function authInstance(): Auth {
+  if (!instance) {
+    instance = createAuthInstance(getFirebaseApp());
+    if (!config.firebase) {
+      connectAuthEmulator(instance, config.localCloud.authEmulatorUrl, { disableWarnings: true });
+    }
   }
+  return instance;
+}
+
+export function createAuthClient(): AuthClient {
+  const auth = authInstance();
   return {
     onAuthStateChanged: (listener) =>
       onAuthStateChanged(auth, (user) => listener(user ? toUserRecord(user) : null)),

@@ -3,4 +3,6 @@ import type { UserRecord } from './types';
 
 export type PopupProvider = 'google' | 'facebook';
 
+export declare function preparePopupSignIn(): void;
+
 export declare function signInWithProviderPopup(provider: PopupProvider): Promise<UserRecord>;

@@ -1,26 +1,18 @@
-import { FacebookAuthProvider, getAuth, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
-
 import type { PopupProvider } from './authPopup';
-import { toUserRecord } from './authClient';
+import { cloudSdkNow, loadCloudSdk } from './cloudSdkLoader';
 import type { UserRecord } from './types';
-import { firebase } from './firebase';
-import { getFirebaseApp } from './firebaseApp';
 
-function providerFor(provider: PopupProvider) {
-  if (provider === 'google') return new GoogleAuthProvider();
-  const facebook = new FacebookAuthProvider();
-  facebook.addScope('public_profile');
-  facebook.addScope('email');
-  return facebook;
+/** Starts fetching the SDK, so that a sign-in button tapped later opens its popup at once. */
+export function preparePopupSignIn(): void {
+  loadCloudSdk().catch(() => undefined);
 }
 
 /**
  * Firebase's popup flow. The popup opens synchronously inside the click that calls this, or the
- * browser blocks it: nothing may be awaited before `signInWithPopup`.
+ * browser blocks it: the SDK is used as it is when it has come (the app fetches it early), and
+ * awaited only when it has not.
  */
 export async function signInWithProviderPopup(provider: PopupProvider): Promise<UserRecord> {
-  // The facade's client sets the Auth instance up (its persistence); getAuth then returns that one.
-  void firebase.auth;
-  const result = await signInWithPopup(getAuth(getFirebaseApp()), providerFor(provider));
-  return toUserRecord(result.user);
+  const sdk = cloudSdkNow() ?? (await loadCloudSdk());
+  return sdk.popupSignIn(provider);
 }

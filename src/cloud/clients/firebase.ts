@@ -1,8 +1,8 @@
 import { debugLog } from '@/lib/log';
 import { createAnalyticsClient } from './analyticsClient';
-import { createAuthClient } from './authClient';
+import { loadCloudSdk } from './cloudSdkLoader';
+import { deferredAuthClient, deferredDatabaseClient } from './deferredClients';
 import type { AnalyticsClient, AuthClient, DatabaseClient, RemoteConfigClient, UserRecord } from './types';
-import { createDatabaseClient } from './databaseClient';
 import { createRemoteConfigClient } from './remoteConfigClient';
 
 export interface CloudClients {
@@ -14,10 +14,11 @@ export interface CloudClients {
 
 type Factories = { [K in keyof CloudClients]: () => CloudClients[K] };
 
+// The SDK behind the auth and database clients is fetched when one of them is first used.
 const defaultFactories: Factories = {
   analytics: createAnalyticsClient,
-  auth: createAuthClient,
-  database: () => createDatabaseClient(),
+  auth: () => deferredAuthClient(() => loadCloudSdk().then((sdk) => sdk.createAuthClient())),
+  database: () => deferredDatabaseClient(() => loadCloudSdk().then((sdk) => sdk.createDatabaseClient())),
   remoteConfig: createRemoteConfigClient,
 };
 

@@ -1,8 +1,8 @@
 import type { RemoteConfig } from 'firebase/remote-config';
 
 import { config } from '@/lib/config';
+import { loadCloudSdk } from './cloudSdkLoader';
 import type { RemoteConfigClient, RemoteConfigValue } from './types';
-import { getFirebaseApp } from './firebaseApp';
 
 function valuesOver(defaults: Record<string, string>, active: Record<string, string>) {
   const all: Record<string, RemoteConfigValue> = {};
@@ -87,7 +87,7 @@ export function createFirebaseRemoteConfig(): RemoteConfigClient {
   type Sdk = { module: typeof import('firebase/remote-config'); remoteConfig: RemoteConfig };
   let sdk: Sdk | null = null;
   const ready: Promise<Sdk | null> = (async () => {
-    const module = await import('firebase/remote-config');
+    const { remoteConfigSdk: module, getFirebaseApp } = await loadCloudSdk();
     if (!(await module.isSupported())) return null;
     const remoteConfig = module.getRemoteConfig(getFirebaseApp());
     // Set together, so defaults given at any moment reach the instance.

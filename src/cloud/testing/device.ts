@@ -13,6 +13,8 @@ interface Modules {
   session: typeof import('../session');
   account: typeof import('../account');
   facade: typeof import('../clients/firebase');
+  authClient: typeof import('../clients/authClient');
+  databaseClient: typeof import('../clients/databaseClient');
   mainSlice: typeof import('@/model/mainSlice');
   testStore: typeof import('@/model/testing/testStore');
   gagActions: typeof import('@/model/gagActions');
@@ -34,11 +36,13 @@ function loadModules(env: Record<string, string> = {}): Modules {
   Object.assign(process.env, env);
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry is reached only through require */
-    modules = {
+    const loaded: Modules = {
       sync: require('../sync'),
       session: require('../session'),
       account: require('../account'),
       facade: require('../clients/firebase'),
+      authClient: require('../clients/authClient'),
+      databaseClient: require('../clients/databaseClient'),
       mainSlice: require('@/model/mainSlice'),
       testStore: require('@/model/testing/testStore'),
       gagActions: require('@/model/gagActions'),
@@ -55,6 +59,14 @@ function loadModules(env: Record<string, string> = {}): Modules {
     // Each device's writing actions reach its own cloud clients, as one app does.
     require('@/app/connectModel').connectModelToServices();
     /* eslint-enable @typescript-eslint/no-require-imports */
+    // The app loads these SDK clients on first use, which here would happen outside this
+    // device's copy of the modules: it is handed its own copies, loaded now.
+    const { authClient, databaseClient } = loaded;
+    loaded.facade.overrideCloudClients({
+      auth: () => authClient.createAuthClient(),
+      database: () => databaseClient.createDatabaseClient(),
+    });
+    modules = loaded;
   });
   for (const [name, value] of Object.entries(before)) {
     if (value === undefined) delete process.env[name];

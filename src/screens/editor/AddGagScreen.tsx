@@ -15,6 +15,7 @@ import { translate } from '@/ui/i18n';
 import { colors, drawerSettings, inputReset, Theme } from '@/ui/theme';
 import { BackButton, HeaderBar, HeaderIconButton, useKeptDrawer } from '@/ui/widgets';
 import GagsOptions from '@/screens/gagOptions/GagsOptions';
+import { KeptTextField } from './KeptTextField';
 import { KeyboardScroll } from './KeyboardScroll';
 import { useCaretKeeper } from './caretKeeper';
 import { putCursorAtEnd } from './cursorAtEnd';
@@ -37,19 +38,29 @@ import {
 export type AddGagScreenProps = RootStackScreenProps<'AddGag'> | ItemsStackScreenProps<'LabelsAddGag'>;
 
 /**
- * What a redraw shows; the title is not part of it, so typing a title alone redraws nothing
- * (unless the gag is long enough for its counter to show).
+ * What a redraw shows. The title and the text are not part of it: their fields hold them, so a
+ * key redraws its field alone, and the editor only when the look changes (the notes button, the
+ * counter of a long gag, a refusal).
  */
 interface EditorView {
-  text: string;
   note: string;
   focus: boolean;
   notes: NotesButtonLook;
-  /** The gag's length as stored, for its counter. */
+  /** The gag's length as stored while its counter shows; 0 while it does not. */
   length: number;
   /** The last change was refused: it would have taken the gag past its limit. */
   refused: boolean;
 }
+
+const shownLength = (length: number) => (showsCounter(length) ? length : 0);
+
+const sameView = (a: EditorView, b: EditorView) =>
+  a.note === b.note &&
+  a.focus === b.focus &&
+  a.notes.color === b.notes.color &&
+  a.notes.disabled === b.notes.disabled &&
+  a.length === b.length &&
+  a.refused === b.refused;
 
 const FOCUS_DELAY_MS = 70;
 
@@ -72,66 +83,61 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
   // The options are drawn when first asked for: opening the editor then draws only the editor.
   const drawer = useKeptDrawer();
   const [view, setView] = useState<EditorView>(() => ({
-    text: start.text,
     note: start.initialNote,
     focus: true,
     notes: notesButtonLook(start.initialContent, start.initialNote),
-    length: gagLength(start.title, start.text),
+    length: shownLength(gagLength(start.title, start.text)),
     refused: false,
   }));
+  const shown = useRef(view);
 
-  // Held here only to be cut to the title rule as it is typed.
-  const [titleText, setTitleText] = useState(start.title);
   const baseline = useRef<EditorBaseline>(start);
   const values = useRef({ title: start.title, text: start.text, note: start.initialNote, focus: true });
   const processed = useRef(false);
   const titleInput = useRef<TextInput>(null);
   const textInput = useRef<TextInput>(null);
 
-  /** Redraws for a change of text, note or focus; the notes button then catches up with the title. */
-  const redraw = (change: Partial<Pick<EditorView, 'text' | 'note' | 'focus'>>, refused = false) => {
-    const current = values.current;
-    const next = { ...current, ...change };
-    const length = gagLength(next.title, next.text);
-    const unchanged =
-      next.text === current.text && next.note === current.note && next.focus === current.focus;
-    if (unchanged && refused === view.refused && length === view.length) return;
+  /** Takes a change of title, text, note or focus, and redraws only if what is shown changes. */
+  const redraw = (change: Partial<typeof values.current>, refused = false) => {
+    const next = { ...values.current, ...change };
     values.current = next;
-    setView({
-      text: next.text,
+    const look: EditorView = {
       note: next.note,
       focus: next.focus,
       notes: notesButtonLook(gagContent(next.title, next.text), next.note),
-      length,
+      length: shownLength(gagLength(next.title, next.text)),
       refused,
-    });
+    };
+    if (sameView(look, shown.current)) return;
+    shown.current = look;
+    setView(look);
   };
 
   const textCaret = useCaretKeeper(textInput);
-  const onTextChange = (next: string) => {
+  const takeText = (next: string): string | null => {
     const { title, text } = values.current;
     if (acceptsChange(gagLength(title, text), gagLength(title, next))) {
       redraw({ text: next });
-      return;
+      return next;
     }
     // Refused whole: the field keeps what it held, the caret its place, and it says why.
     redraw({}, true);
     textCaret.putBack();
+    return null;
   };
 
-  const onTitleChange = (typed: string) => {
+  const takeTitle = (typed: string): string | null => {
     const next = keptTitle(typed);
     const { title, text } = values.current;
     if (!acceptsChange(gagLength(title, text), gagLength(next, text))) {
       // A full gag leaves the title no room: the key goes nowhere, and the user is told why.
-      setTitleText(title);
       redraw({}, true);
-      return;
+      return null;
     }
     values.current = { ...values.current, title: next };
-    setTitleText(next);
-    // Near the limit the counter follows the title too.
-    if (showsCounter(gagLength(next, values.current.text)) || showsCounter(view.length)) redraw({}, false);
+    // The notes button follows the title at the next redraw; near the limit the counter follows it at once.
+    if (showsCounter(gagLength(next, text)) || shown.current.length > 0) redraw({});
+    return next;
   };
 
   const toggleFocus = (flag = true) => {
@@ -242,8 +248,6 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
     logEvent('Gag_gag_menu_button', { content: textFlag(values.current.text) });
   };
 
-  const titleRoomLeft = titleRoom(view.text, TITLE_MAX_LENGTH);
-
   const onTitleKeyPress = (event: TextInputKeyPressEvent) => {
     // A full title goes on in the text. Keys that edit or move within the title stay there: in a
     // browser the key would otherwise act on the text, a Backspace deleting from it.
@@ -252,7 +256,8 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
     if (!typing) return;
     if (titleLength(values.current.title) >= TITLE_MAX_LENGTH) textInput.current?.focus();
     // A title cut short by a full gag: the key goes nowhere, and the user is told why.
-    else if (values.current.title.length >= titleRoomLeft) redraw({}, true);
+    else if (values.current.title.length >= titleRoom(values.current.text, TITLE_MAX_LENGTH))
+      redraw({}, true);
   };
 
   const onTextKeyPress = (event: TextInputKeyPressEvent) => {
@@ -325,31 +330,31 @@ export default function AddGagScreen({ navigation, route }: AddGagScreenProps) {
         />
         <LimitNotice length={view.length} refused={view.refused} holder="gag" />
         <KeyboardScroll contentStyle={styles.content}>
-          <TextInput
+          <KeptTextField
             ref={titleInput}
             aria-label={translate('a11y.title')}
             style={styles.title}
-            value={titleText}
+            initial={start.title}
             returnKeyType="next"
             submitBehavior="submit"
             placeholder={translate('AddGagScreen.input1Title')}
             placeholderTextColor={colors.light_grey}
-            onChangeText={onTitleChange}
+            take={takeTitle}
             onKeyPress={onTitleKeyPress}
             onSubmitEditing={() => textInput.current?.focus()}
             onFocus={() => redraw({ focus: true })}
           />
-          <TextInput
+          <KeptTextField
             ref={textInput}
             aria-label={translate('a11y.text')}
             style={styles.text}
-            value={view.text}
+            initial={start.text}
             multiline
             numberOfLines={10}
             textAlignVertical="top"
             placeholder={translate('AddGagScreen.input2Title')}
             placeholderTextColor={colors.light_grey}
-            onChangeText={onTextChange}
+            take={takeText}
             onSelectionChange={textCaret.onSelectionChange}
             onKeyPress={onTextKeyPress}
             onFocus={() => redraw({ focus: true })}

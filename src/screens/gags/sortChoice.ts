@@ -1,22 +1,21 @@
 import { logEvent } from '@/services/analytics';
-import { setGagsSort, type SortKey } from '@/model/mainSlice';
+import type { SortKey } from '@/model/mainSlice';
 import type { AppThunk } from '@/model/rootState';
-import { dispatchResortGags } from '@/model/gagActions';
-import { getGagsSortFunction } from '@/model/gagSort';
+import { dispatchSortGagsBy } from '@/model/gagActions';
 import { filterDeleted } from '@/model/records';
 
 /**
  * What the sort chooser hands back when it closes: a sort key, or nothing for a tap outside it.
- * A sort other than the current one re-sorts the list and is remembered; anything else only
- * closes the chooser. Tells whether the sort changed.
+ * A sort other than the current one re-sorts the list and is remembered once the list is in its
+ * order (a long sort goes on after the tap); anything else only closes the chooser. Tells whether
+ * the sort changed.
  */
 export function chooseGagsSort(chosen?: SortKey): AppThunk<boolean> {
   return (dispatch, getState) => {
     const { main, gags } = getState();
     if (!chosen || chosen === main.gagsSort) return false;
     logEvent('Sort_chosen', { label: chosen, value: filterDeleted(gags).length });
-    dispatch(dispatchResortGags(getGagsSortFunction(chosen)));
-    dispatch(setGagsSort(chosen));
+    void dispatch(dispatchSortGagsBy(chosen));
     return true;
   };
 }

@@ -108,18 +108,15 @@ describe('RecordRow', () => {
       expect(StyleSheet.flatten(screen.getByText('Gold').props.style).color).toBe('#f3d34a');
     });
 
-    it.each(['clear', undefined] as const)(
-      'lays out an invisible stage part for stageStatus %s',
-      (stageStatus) => {
-        drawRow(makeGag({ content: 'A joke----about cats', stageStatus: stageStatus as Gag['stageStatus'] }));
-        expect(screen.getByText(`0:02 min${sep}Draft`)).toBeTruthy();
-        const stage = stageView();
-        expect(StyleSheet.flatten(stage.props.style).opacity).toBe(0);
-        expect(within(stage).getByText(`${sep}${nbsp}`, hidden)).toBeTruthy();
-        expect(stage.props['aria-hidden']).toBe(true);
-        expect(iconNames()).toEqual(['Like', 'Dots']);
-      },
-    );
+    it.each(['clear', undefined] as const)('draws no stage part for stageStatus %s', (stageStatus) => {
+      drawRow(makeGag({ content: 'A joke----about cats', stageStatus: stageStatus as Gag['stageStatus'] }));
+      expect(screen.getByText(`0:02 min${sep}Draft`)).toBeTruthy();
+      const stage = stageView();
+      expect(within(stage).queryByText(/./, hidden)).toBeNull();
+      expect(stage.props['aria-hidden']).toBe(true);
+      expect(screen.queryByText(/on stage/, hidden)).toBeNull();
+      expect(iconNames()).toEqual(['Dots']);
+    });
 
     it.each([
       ['stage.1', 'Like', 'Liked on stage'],

@@ -1,5 +1,5 @@
 import { usesLocalCloud } from '@/lib/config';
-import { signInWithProviderPopup } from '@/cloud/clients/authPopup';
+import { preparePopupSignIn, signInWithProviderPopup } from '@/cloud/clients/authPopup';
 import { localAccountFlows } from './localAccount';
 import type { ProviderFlowDeps, ProviderFlows } from './providerFlows';
 
@@ -9,6 +9,7 @@ import type { ProviderFlowDeps, ProviderFlows } from './providerFlows';
  */
 export function createProviderFlows({ askLocalEmail }: ProviderFlowDeps): ProviderFlows {
   if (usesLocalCloud) return localAccountFlows(askLocalEmail, false);
+  preparePopupSignIn();
   return {
     facebook: () => signInWithProviderPopup('facebook'),
     google: () => signInWithProviderPopup('google'),

@@ -307,6 +307,11 @@ export const en = {
     text: 'a new version is ready',
     restart: 'restart',
   },
+  // A screen whose code could not be fetched (no network on a first visit).
+  screenLoad: {
+    failed: 'This screen could not be loaded. Check the connection and try again.',
+    retry: 'try again',
+  },
   RecentlyDeleted: {
     title: 'Recently deleted',
     hint: 'Deleted gags, labels and sets are kept here for 30 days.',

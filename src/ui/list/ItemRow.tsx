@@ -77,11 +77,26 @@ function GagSummary({ gag }: { gag: Gag }) {
         <Text style={styles.separator}>{delimeter}</Text>
         <Text style={{ color: colorByStatus(gag.status) }}>{itemStatus(gag.status)}</Text>
       </Text>
-      {/* Always laid out so that every gag's line has the same shape; only shown with a result. */}
-      <View style={[styles.stage, !staged && styles.invisible]} aria-hidden={!staged} testID="item-row-stage">
-        <Text style={[styles.second, styles.separator]}>{`${delimeter}\u00a0`}</Text>
-        <Icon name={gag.stageStatus === 'stage.2' ? 'Dislike' : 'Like'} width={12} height={12} fill="#777" />
-        <Text style={styles.second} numberOfLines={1}>{`\u00a0\u00a0${itemStage(gag.stageStatus)}`}</Text>
+      {/*
+        Drawn only with a result: a hidden copy in every row would cost its text and icon layout
+        on each row mounted while scrolling. The line's height comes from its text's fixed line
+        height, which the stage part (a 12-unit icon) never exceeds, so rows keep one height.
+        Without a result the slot stays, empty and hidden from assistive technology, the rest of
+        the line wide: lists and their tests find a gag's row by it.
+      */}
+      <View style={styles.stage} aria-hidden={!staged} testID="item-row-stage">
+        {staged ? (
+          <>
+            <Text style={[styles.second, styles.separator]}>{`${delimeter}\u00a0`}</Text>
+            <Icon
+              name={gag.stageStatus === 'stage.2' ? 'Dislike' : 'Like'}
+              width={12}
+              height={12}
+              fill="#777"
+            />
+            <Text style={styles.second} numberOfLines={1}>{`\u00a0\u00a0${itemStage(gag.stageStatus)}`}</Text>
+          </>
+        ) : null}
       </View>
     </>
   );
@@ -158,7 +173,6 @@ const styles = StyleSheet.create({
   secondLine: { flexDirection: 'row', alignItems: 'center' },
   second: { fontSize: 11, lineHeight: SECOND_LINE, color: colors.gray },
   separator: { color: colors.gray },
-  stage: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  invisible: { opacity: 0 },
+  stage: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, flexGrow: 1, alignSelf: 'stretch' },
   options: { marginLeft: 10 },
 });

@@ -1,7 +1,12 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 
 const HIDDEN: ViewStyle = { display: 'none' };
+/**
+ * The browser drawer slides for 0.3 s. A drawer closed before its opening slide began never slides
+ * and tells no end, so its contents are taken out of the layout after this long at the latest.
+ */
+export const SLIDE_AWAY_MS = 450;
 
 export interface KeptDrawer {
   open: boolean;
@@ -25,14 +30,31 @@ export function useKeptDrawer(): KeptDrawer {
   // Open, or still sliding away.
   const [onScreen, setOnScreen] = useState(false);
 
+  const slideAway = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopWaiting = () => {
+    if (slideAway.current) clearTimeout(slideAway.current);
+    slideAway.current = null;
+  };
+  useEffect(() => stopWaiting, []);
+
   const show = useCallback(() => {
+    stopWaiting();
     setDrawn(true);
     setOnScreen(true);
     setOpen(true);
   }, []);
-  const hide = useCallback(() => setOpen(false), []);
+  const hide = useCallback(() => {
+    setOpen(false);
+    stopWaiting();
+    slideAway.current = setTimeout(() => {
+      slideAway.current = null;
+      setOnScreen(false);
+    }, SLIDE_AWAY_MS);
+  }, []);
   const onTransitionEnd = useCallback((closing: boolean) => {
-    if (closing) setOnScreen(false);
+    if (!closing) return;
+    stopWaiting();
+    setOnScreen(false);
   }, []);
 
   const hidden = Platform.OS === 'web' && !open && !onScreen;
