@@ -4,8 +4,8 @@
  * slowed 4× (a mid-range phone), against their targets. Not part of the tests.
  *
  *   npm run bench                 every figure
- *   npm run bench -- edit stage   only those (load, typing, sort, open, scroll, edit, stage, sync,
- *                                 search, export, import, heap, bundle)
+ *   npm run bench -- edit stage   only those (load, convert, typing, sort, open, scroll, edit, stage,
+ *                                 sync, reconcile, search, export, import, heap, bundle)
  *
  * BENCH_SIZES (default 10,10000,100000) the numbers of gags; BENCH_RATES (default 1,4) the CPU
  * slow-downs (Emulation.setCPUThrottlingRate); BENCH_RUNS runs per figure, of which the median is
@@ -17,15 +17,17 @@
  * its top functions (it slows those runs). Writes bench-results/latest.json.
  *
  * Each run uses a fresh touch-emulated phone profile whose saved copy was written into a template
- * profile by the material generator (e2e/material.mjs) and is copied from it.
+ * profile by the material generator (e2e/material.mjs), stored in the app's own form by one start
+ * of the app, and is copied from it.
  */
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../e2e/browser.mjs';
 import { emptyCopySource, mainOf, materialOptions, savedCopySource } from './bench/fixtures.mjs';
 import { bundle } from './bench/figures/bundle.mjs';
+import { convert } from './bench/figures/convert.mjs';
 import { edit, openBack, typing } from './bench/figures/editor.mjs';
 import { heap } from './bench/figures/heap.mjs';
 import { load } from './bench/figures/load.mjs';
@@ -36,7 +38,7 @@ import { sort } from './bench/figures/sort.mjs';
 import { stage } from './bench/figures/stage.mjs';
 import { reconcile } from './bench/figures/reconcile.mjs';
 import { sync } from './bench/figures/sync.mjs';
-import { makeTemplate, phoneFrom } from './bench/phone.mjs';
+import { makeTemplate, phoneFrom, removeTemplate } from './bench/phone.mjs';
 import { judge, printTable } from './bench/report.mjs';
 import { startLocalCloud } from './local-cloud.mjs';
 import { serveStatic } from './serve-static.mjs';
@@ -64,6 +66,7 @@ const runsAt = (size) =>
  */
 const FIGURES = [
   load,
+  convert,
   typing,
   sort,
   openBack,
@@ -131,9 +134,7 @@ async function main() {
     const templates = new Map();
     const phones = new Set();
     closers.push(() => Promise.all([...phones].map((phone) => phone.close())));
-    closers.push(() =>
-      Promise.all([...templates.values()].map((each) => rm(each.dir, { recursive: true, force: true }))),
-    );
+    closers.push(() => Promise.all([...templates.values()].map(removeTemplate)));
     const ensureTemplate = async (copy) => {
       if (templates.has(copy)) return templates.get(copy);
       console.log(
@@ -163,8 +164,8 @@ async function main() {
         if (!template) throw new Error(`no template of ${copy}`);
         return template;
       },
-      async phone(copy) {
-        const phone = await phoneFrom(executablePath, await ensureTemplate(copy));
+      async phone(copy, options) {
+        const phone = await phoneFrom(executablePath, await ensureTemplate(copy), options);
         phones.add(phone);
         const close = phone.close;
         phone.close = async () => {
@@ -208,7 +209,7 @@ async function main() {
       // A size's template is not needed once its last figure has run.
       const next = steps[step];
       if (size !== null && (!next || next.size !== size) && templates.has(size)) {
-        await rm(templates.get(size).dir, { recursive: true, force: true });
+        await removeTemplate(templates.get(size));
         templates.delete(size);
       }
     }

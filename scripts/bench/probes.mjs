@@ -1,14 +1,19 @@
 // What the benchmark watches from inside the page. Installed with `addInitScript`, so it runs
 // before the app: when the first row and the first screen are painted, when a watched condition
 // holds after an input and is painted, how long each typed key takes to be painted, and when a
-// saved copy reaches the disk, whether the page writes it itself or hands it to a worker.
+// save of the state reaches the disk.
 function probes() {
+  const FORM_DB = 'mirthwork-records';
+  const SINGLE_DB = 'mirthwork';
   const bench = {
     /** { held, frame, painted, scripts }: the first gag row laid out on screen, then painted. */
     firstRow: null,
     /** The same for the add button, which every state of the main screen shows. */
     firstScreen: null,
-    /** Completed writes of the saved copy: { at, count, watched } in page time. */
+    /**
+     * Completed writes of the saved state: { at, count, watched } in page time; count is the
+     * number of gags of the order written (null when the order did not change).
+     */
     saves: [],
     /** The id of the gag whose stored fields each save notes; null notes none. */
     watchId: null,
@@ -183,85 +188,45 @@ function probes() {
       document.addEventListener('focusin', check, true);
     });
 
-  const summaryOf = (value, watchId) => {
-    const gags = value && Array.isArray(value.gags) ? value.gags : [];
-    const found = watchId ? gags.find((gag) => gag && gag.id === watchId) : undefined;
-    return { count: gags.length, watched: found ? JSON.stringify(found) : null };
+  // The app keeps its state one record per gag, label and set, with each list's order beside
+  // them, and writes what changed in one transaction of the page: a save is on disk when that
+  // transaction completes. It notes how many gags the order it wrote names, and the watched gag's
+  // record if it wrote one, as JSON: never the values themselves, so the heap figure does not hold
+  // extra copies.
+  const notes = new WeakMap();
+  const noteOf = (transaction) => {
+    let note = notes.get(transaction);
+    if (!note) {
+      note = { count: null, watched: null };
+      notes.set(transaction, note);
+      transaction.addEventListener('complete', () => saved({ at: performance.now(), ...note }));
+    }
+    return note;
   };
-
-  // A write of "root" from the page is on disk when its transaction completes. Only a summary
-  // is kept, never the value, so the heap figure does not hold extra copies.
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function benchPut(value, key) {
     const request = put.call(this, value, key);
-    if (key === 'root' && value && typeof value === 'object') {
-      const summary = summaryOf(value, bench.watchId);
-      this.transaction.addEventListener('complete', () => {
-        saved({ at: performance.now(), ...summary });
-      });
+    if (this.transaction.db.name === FORM_DB) {
+      const note = noteOf(this.transaction);
+      if (this.name === 'head' && key === 'order.gags' && Array.isArray(value)) note.count = value.length;
+      else if (this.name === 'gags' && bench.watchId !== null && key === bench.watchId)
+        note.watched = JSON.stringify(value);
     }
     return request;
   };
 
-  // A write handed to a worker ({ id, key: 'root', … }) is on disk when the worker answers
-  // { id, ok }. The stored copy is then read and summarised by a worker of the probe's own, so
-  // neither the page's thread nor its heap carries the work; it is started only when a save is
-  // watched, so the memory figures do not count it.
-  let summariser = null;
-  let asked = 0;
-  const summaries = new Map();
-  const summarise = (watchId) => {
-    if (!summariser) {
-      const source = `onmessage = (event) => {
-        const { n, watchId } = event.data;
-        const open = indexedDB.open('mirthwork');
-        open.onsuccess = () => {
-          const request = open.result.transaction('state').objectStore('state').get('root');
-          request.onsuccess = () => {
-            const value = request.result;
-            const gags = value && Array.isArray(value.gags) ? value.gags : [];
-            const found = watchId ? gags.find((gag) => gag && gag.id === watchId) : undefined;
-            open.result.close();
-            postMessage({ n, count: gags.length, watched: found ? JSON.stringify(found) : null });
-          };
-        };
-      };`;
-      summariser = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-      summariser.onmessage = ({ data }) => summaries.get(data.n)?.(data);
-    }
-    asked += 1;
-    const n = asked;
-    return new Promise((resolve) => {
-      summaries.set(n, (data) => {
-        summaries.delete(n);
-        resolve({ count: data.count, watched: data.watched });
+  // The single copy of earlier versions is dropped once the app's own form holds all of it.
+  bench.singleDropped = null;
+  const remove = IDBObjectStore.prototype.delete;
+  IDBObjectStore.prototype.delete = function benchDelete(key) {
+    const request = remove.call(this, key);
+    if (this.transaction.db.name === SINGLE_DB && key === 'root') {
+      this.transaction.addEventListener('complete', () => {
+        performance.mark('bench:singleDropped');
+        bench.singleDropped = performance.now();
       });
-      summariser.postMessage({ n, watchId });
-    });
-  };
-  bench.watchSaves = false;
-  const watched = new WeakSet();
-  const pending = new Set();
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function benchPost(message, ...rest) {
-    if (this !== summariser && message && message.key === 'root') {
-      if (!watched.has(this)) {
-        watched.add(this);
-        this.addEventListener('message', ({ data }) => {
-          if (!data || !pending.has(data.id)) return;
-          pending.delete(data.id);
-          if (!data.ok) return;
-          const at = performance.now();
-          if (!bench.watchSaves) {
-            saved({ at, count: null, watched: null });
-            return;
-          }
-          void summarise(bench.watchId).then((found) => saved({ at, ...found }));
-        });
-      }
-      pending.add(message.id);
     }
-    return post.call(this, message, ...rest);
+    return request;
   };
 }
 

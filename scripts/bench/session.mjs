@@ -46,9 +46,10 @@ export function timeout(promise, ms, what) {
  * installed and the CPU slowed `rate` times, loaded and past its start-up timers; without `settle`,
  * as soon as its page is opened (the caller waits, and no check runs in the page meanwhile).
  * `beforeLoad(page)` runs just before the app's page is opened (a trace started there sees the load).
+ * With `single`, the profile holds the copy as earlier versions kept it, for the app to convert.
  */
-export async function openApp(t, copy, rate, { settle = true, beforeLoad } = {}) {
-  const phone = await t.phone(copy);
+export async function openApp(t, copy, rate, { settle = true, beforeLoad, single = false } = {}) {
+  const phone = await t.phone(copy, { single });
   const { page, context } = phone;
   try {
     await context.addInitScript(PROBES_SCRIPT);

@@ -199,7 +199,6 @@ export const edit = {
     const longest = [];
     try {
       const { page } = app;
-      await page.evaluate(() => (globalThis.__bench.watchSaves = true));
       let back = null;
       const runs = t.runs(size);
       for (let run = 0; run <= runs; run += 1) {

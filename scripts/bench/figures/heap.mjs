@@ -13,7 +13,7 @@ export const heap = {
     "in use in the V8 heaps of the page and of its workers; renderer memory = the page's renderer",
     'process private footprint (as the task manager shows it; workers run in it); peak = its resident',
     'peak from /proc (VmHWM) less the files and shared memory resident now, judged too; saved copy =',
-    'the JSON of the stored value, in UTF-8 bytes.',
+    'the stored state as the app reads it back, as JSON in UTF-8 bytes.',
   ],
   async measure(t, size, rate) {
     const heaps = [];

@@ -1,6 +1,6 @@
 // Load: from navigation to the paint of the first gag row, in a fresh profile each run, beside
 // the floor the app cannot go below: its own start with an empty store, plus reading the saved
-// copy in a blank page.
+// copy in a blank page the way the app reads it.
 import { openBlank, phoneFrom, readCopyInPage } from '../phone.mjs';
 import { startTrace } from '../mainThread.mjs';
 import { openApp, profiledIf, summary, timeout } from '../session.mjs';
@@ -62,8 +62,9 @@ export const load = {
     'fresh profile per run holding the saved copy on disk; page time from navigation start to the end',
     'of the frame after the first gag row is in the DOM and laid out on screen (a message posted from',
     "that frame's animation callback). Floor = the same for the add button with an empty store, plus",
-    'the time a blank page of the origin takes to open the database and get the copy. Longest task:',
-    'a trace of top-level tasks from before navigation to the paint (the trace runs in every run).',
+    "the time a blank page of the origin takes to read the copy as the app does (the app's reader in a",
+    'worker, its records gathered on the page). Longest task: a trace of top-level tasks from before',
+    'navigation to the paint (the trace runs in every run).',
   ],
   async measure(t, size, rate) {
     const loads = [];

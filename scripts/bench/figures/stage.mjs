@@ -28,7 +28,6 @@ export const stage = {
     const longest = [];
     try {
       const { page, cdp } = app;
-      await page.evaluate(() => (globalThis.__bench.watchSaves = true));
       const order = await page.evaluate((id) => {
         const state = globalThis.__mirthworkTest.getState();
         const set = state.sets.find((each) => each.id === id);

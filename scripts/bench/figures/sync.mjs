@@ -55,7 +55,6 @@ export const sync = {
       try {
         const { page } = app;
         await waitForApp(page, 120_000);
-        await page.evaluate(() => (globalThis.__bench.watchSaves = true));
         await page.waitForTimeout(SETTLE_MS);
         await tapWhenStill(page, button(page, 'Main menu'));
         await tapWhenStill(page, button(page, 'Backup your material'));
