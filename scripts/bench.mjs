@@ -5,7 +5,7 @@
  *
  *   npm run bench                 every figure
  *   npm run bench -- edit stage   only those (load, convert, typing, sort, open, scroll, edit, stage,
- *                                 sync, reconcile, heap, bundle)
+ *                                 sync, reconcile, search, export, import, heap, bundle)
  *
  * BENCH_SIZES (default 10,10000,100000) the numbers of gags; BENCH_RATES (default 1,4) the CPU
  * slow-downs (Emulation.setCPUThrottlingRate); BENCH_RUNS runs per figure, of which the median is
@@ -38,7 +38,9 @@ import { convert } from './bench/figures/convert.mjs';
 import { edit, openBack, typing } from './bench/figures/editor.mjs';
 import { heap } from './bench/figures/heap.mjs';
 import { load } from './bench/figures/load.mjs';
+import { exportFigure, importFigure } from './bench/figures/library.mjs';
 import { scroll } from './bench/figures/scroll.mjs';
+import { search } from './bench/figures/search.mjs';
 import { sort } from './bench/figures/sort.mjs';
 import { stage } from './bench/figures/stage.mjs';
 import { reconcile } from './bench/figures/reconcile.mjs';
@@ -79,10 +81,12 @@ const FIGURES = [
   edit,
   stage,
   sync,
+  search,
+  exportFigure,
+  importFigure,
   reconcile,
   heap,
   bundle,
-  // Figures to come, in the same shape: a search keystroke; export and import of 10,000 gags.
 ];
 
 async function main() {

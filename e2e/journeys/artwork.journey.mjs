@@ -25,7 +25,7 @@ export const journeys = [
           };
         }),
       );
-      assert.equal(icons.length, 32);
+      assert.equal(icons.length, 36);
       for (const icon of icons) {
         assert.equal(icon.width, 30, `${icon.name} is drawn 30 wide`);
         assert.ok(icon.shapes > 0, `${icon.name} draws something`);

@@ -7,7 +7,8 @@ import * as v from 'valibot';
 import { getGagParts, getGagSeconds, getGagTimer } from './gagParts';
 import { filterDeleted, gagDefaults, type Gag, type Label, type SetRecord } from './records';
 import type { RootState } from './rootState';
-import { gagEntries, labelEntries, setEntries } from './schema';
+import { sortedSetGags } from './runningOrder';
+import { gagEntries, labelEntries, MAX_TEXT_LENGTH, setEntries } from './schema';
 
 export const LIBRARY_FORMAT = 'mirthwork-library';
 export const LIBRARY_VERSION = 1;
@@ -63,12 +64,12 @@ function gagBlock(gag: Gag, words: MarkdownWords): string {
 
 /** A readable copy: each set in its running order, then every gag under its labels. */
 export function libraryMarkdown(file: LibraryFile, words: MarkdownWords): string {
-  const byId = new Map(file.gags.map((gag) => [gag.id, gag]));
   const lines: string[] = [`# ${words.title}`, '', `## ${words.sets}`];
   for (const set of file.sets) {
-    const order = (set.gagsOrderedIds ?? []).filter((id) => byId.has(id));
-    const members = file.gags.filter((gag) => gag.sets.includes(set.id) && !order.includes(gag.id));
-    const gags = [...order.map((id) => byId.get(id) as Gag), ...members];
+    const gags = sortedSetGags(
+      file.gags.filter((gag) => gag.sets.includes(set.id)),
+      set,
+    ).gags;
     const seconds = gags.reduce((sum, gag) => sum + getGagSeconds(gag), 0);
     lines.push('', `### ${set.name}`, '');
     gags.forEach((gag, index) => lines.push(`${index + 1}. ${gagBlock(gag, words).slice(2)}`));
@@ -98,7 +99,14 @@ const fileHead = v.object({
   sets: v.array(v.unknown()),
 });
 
-const fileGag = v.object({ ...gagEntries, id: v.pipe(v.string(), v.startsWith('gag.')) });
+// No longer than the app lets a gag be, or no other device would take it from the cloud.
+const boundedText = v.pipe(v.string(), v.maxLength(MAX_TEXT_LENGTH));
+const fileGag = v.object({
+  ...gagEntries,
+  id: v.pipe(v.string(), v.startsWith('gag.')),
+  content: boundedText,
+  note: boundedText,
+});
 const fileLabel = v.object({ ...labelEntries, id: v.pipe(v.string(), v.startsWith('label.')) });
 const fileSet = v.object({ ...setEntries, id: v.pipe(v.string(), v.startsWith('set.')) });
 
@@ -112,12 +120,12 @@ export function readLibrary(
   } catch {
     return { ok: false, error: 'notJson' };
   }
+  const { format, version } = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
+  if (format !== LIBRARY_FORMAT) return { ok: false, error: 'notLibrary' };
+  // Told before the shape is checked: a newer format may be laid out in another way altogether.
+  if (typeof version === 'number' && version > LIBRARY_VERSION) return { ok: false, error: 'newerVersion' };
   const head = v.safeParse(fileHead, raw);
-  if (!head.success) {
-    const format = (raw as { format?: unknown } | null)?.format;
-    return { ok: false, error: format === LIBRARY_FORMAT ? 'damaged' : 'notLibrary' };
-  }
-  if (head.output.version > LIBRARY_VERSION) return { ok: false, error: 'newerVersion' };
+  if (!head.success) return { ok: false, error: 'damaged' };
   // A gag of an older build may lack fields a gag has now: it gets a new gag's values.
   const gags = head.output.gags.map((gag) =>
     typeof gag === 'object' && gag !== null ? { ...gagDefaults(), ...gag } : gag,

@@ -14,7 +14,9 @@ import type { Gag, Label, SetRecord } from './records';
 import { recordKinds } from './recordKinds';
 import { createSets } from './setsSlice';
 import type { AppDispatch, AppThunk, RootState } from './rootState';
-import { accountKeyOf, queuePut, type RecordKind } from './syncedRecords';
+import { accountKeyOf, CLOUD_WRITE_DELAY_MS, type RecordKind } from './syncedRecords';
+import { modelPorts } from './ports';
+import { queueChanges } from './syncSlice';
 import { currentSortRule } from './sortRule';
 
 interface Stamped {
@@ -22,6 +24,7 @@ interface Stamped {
   modified: string;
   dbPath?: string;
   cloudBase?: string;
+  deleted?: boolean;
 }
 
 export interface CollectionPlan<T> {
@@ -58,9 +61,12 @@ function planCollection<T extends Stamped>(
     if (seen.has(record.id)) continue;
     seen.add(record.id);
     const mine = here.get(record.id);
-    if (mine && !(mine as { deleted?: boolean }).deleted) {
+    if (mine) {
       if ((record.modified ?? '') > (mine.modified ?? '')) {
-        plan.updated.push({ ...record, dbPath: mine.dbPath, cloudBase: mine.cloudBase });
+        // A copy of an older build may still hold a record marked deleted: the newer one revives it
+        // in its place, never beside it.
+        const revived = mine.deleted === true ? { deleted: false } : {};
+        plan.updated.push({ ...record, ...revived, dbPath: mine.dbPath, cloudBase: mine.cloudBase });
       } else {
         plan.unchanged += 1;
       }
@@ -100,21 +106,39 @@ function applyCollection<T extends Stamped>(
   if (plan.updated.length > 0) {
     dispatch(kind.editMany(plan.updated.map((record) => ({ id: record.id, update: record }))));
   }
-  for (const record of plan.added) dispatch(forgetDeleted({ collection: kind.name, id: record.id }));
-  const account = accountKeyOf(getState());
-  if (!account) return;
-  for (const record of [...plan.added, ...plan.updated]) {
-    queuePut(dispatch, getState, kind.name, record.id, account);
+  // Only what the recently deleted list holds: one action per record of a large file would cost.
+  const restored = new Set(plan.added.map((record) => record.id));
+  for (const entry of getState().deleted) {
+    if (entry.collection === kind.name && restored.has(entry.record.id)) {
+      dispatch(forgetDeleted({ collection: kind.name, id: entry.record.id }));
+    }
   }
+  const account = accountKeyOf(getState());
+  const changed = [...plan.added, ...plan.updated];
+  if (!account || changed.length === 0) return;
+  const due = Date.now() + CLOUD_WRITE_DELAY_MS;
+  dispatch(
+    queueChanges(
+      changed.map((record) => ({ collection: kind.name, id: record.id, op: 'put', account, due })),
+    ),
+  );
+  modelPorts().outbox.changed(dispatch, getState);
 }
 
-/** Carries the plan out; what it adds or changes is backed up as any change is. */
-export function dispatchImport(plan: ImportPlan): AppThunk {
+/**
+ * Merges the file in. The plan is worked out again against the store as it is now: the cloud
+ * may have brought a record, or a newer version of one, while the user read what would change.
+ * What it adds or changes is backed up as any change is. Gives the plan it carried out.
+ */
+export function dispatchImport(file: LibraryFile): AppThunk<ImportPlan> {
   return (dispatch, getState) => {
+    const plan = planImport(getState(), file);
+    if (changesNothing(plan)) return plan;
     applyCollection(recordKinds.gags, plan.gags, createGags, dispatch, getState);
     applyCollection(recordKinds.labels, plan.labels, createLabels, dispatch, getState);
     applyCollection(recordKinds.sets, plan.sets, createSets, dispatch, getState);
     dispatch(resortGags(currentSortRule(getState())));
     dispatch(resortLabels(compareLabelNames));
+    return plan;
   };
 }

@@ -1,5 +1,6 @@
 /** Shapes of the services the facade hands out. Platform files implement them. */
 import type { AnalyticsClient, AnalyticsEvent, AnalyticsParams } from '@/cloud/clients/types';
+import type { SetListSheet } from '@/model/setList';
 import type { AlertButton, SnackbarAction, SnackbarOptions } from '@/ui/overlays/types';
 
 export type {
@@ -50,6 +51,38 @@ export interface LinksService {
   openURL(url: string): Promise<void>;
 }
 
+/** A file the app writes out: its name, its type and its text. */
+export interface OutgoingFile {
+  name: string;
+  mimeType: string;
+  text: string;
+}
+
+/** A file the user chose; its text is read only when asked for. */
+export interface ChosenFile {
+  name: string;
+  /** In bytes; null where the platform does not say. */
+  size: number | null;
+  text(): Promise<string>;
+}
+
+export interface FilesService {
+  /** The browser downloads each; a phone hands them to the share sheet one after the other. */
+  save(files: readonly OutgoingFile[]): Promise<void>;
+  /** The platform's file picker; null when the user chose nothing. */
+  choose(options: {
+    mimeTypes: readonly string[];
+    extensions: readonly string[];
+  }): Promise<ChosenFile | null>;
+}
+
+export type PrintoutResult = 'shared' | 'printed' | 'dismissed';
+
+export interface PrintoutService {
+  /** The share sheet with `text` on a phone; on a desktop browser, the browser's print of the sheet. */
+  send(sheet: SetListSheet, text: string): Promise<PrintoutResult>;
+}
+
 export interface DeviceServices {
   snackbar: SnackbarService;
   alert: AlertService;
@@ -57,4 +90,6 @@ export interface DeviceServices {
   eventsLogger: EventsLogger;
   share: ShareService;
   links: LinksService;
+  files: FilesService;
+  printout: PrintoutService;
 }

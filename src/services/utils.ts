@@ -1,7 +1,9 @@
 import { debugLog } from '@/lib/log';
 import { createAlertService } from './alert';
 import { createEventsLogger } from './eventsLogger';
+import { createFilesService } from './files';
 import { createLinksService } from './links';
+import { createPrintoutService } from './printout';
 import { createShareService } from './share';
 import { createSnackbarService } from './snackbar';
 import { createTimeService } from './time';
@@ -16,6 +18,8 @@ const defaultFactories: Factories = {
   eventsLogger: createEventsLogger,
   share: createShareService,
   links: createLinksService,
+  files: createFilesService,
+  printout: createPrintoutService,
 };
 
 let factories: Factories = { ...defaultFactories };
@@ -49,6 +53,12 @@ export const utils: Readonly<DeviceServices> = {
   },
   get links() {
     return get('links');
+  },
+  get files() {
+    return get('files');
+  },
+  get printout() {
+    return get('printout');
   },
 };
 

@@ -27,10 +27,16 @@ import {
   HEADER_HEIGHT,
   HeaderBar,
   HeaderIconButton,
+  SearchWords,
 } from '@/ui/widgets';
 import GagsOptions from '@/screens/gagOptions/GagsOptions';
 import GagsSortModal, { sortText } from './GagsSortModal';
 import MainMenu from '@/screens/mainMenu/MainMenu';
+import { FilterChips } from '@/screens/search/FilterChips';
+import { FilterSheet } from '@/screens/search/FilterSheet';
+import { NothingFound } from '@/screens/search/NothingFound';
+import { SearchHeader } from '@/screens/search/SearchHeader';
+import { useGagFinder } from '@/screens/search/useGagFinder';
 import { chooseGagsSort } from './sortChoice';
 import { useDrawerFaces } from './useDrawerFaces';
 
@@ -40,6 +46,9 @@ export type GagsScreenProps = CompositeScreenProps<
 >;
 
 const MENU_ICON = 30;
+// Each keystroke of a search brings other rows: only those on screen are drawn, the rest as it
+// scrolls. Narrowed as the search opens, so the rows dropped then are not a keystroke's work.
+const SEARCH_WINDOW = 1;
 
 function SortButton({ sortKey, onPress }: { sortKey: SortKey; onPress: () => void }) {
   const text = sortText(sortKey);
@@ -69,6 +78,8 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
 
   const gags = useMemo(() => filterDeleted(slice), [slice]);
   const count = gags.length;
+  const finder = useGagFinder(gags);
+  const { search } = finder;
   const [isSortModalVisible, setSortModalVisible] = useState(false);
   const { faces, send, closeToMenu } = useDrawerFaces();
   // As a tap beside the drawer.
@@ -165,28 +176,61 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
       style={styles.screen}
     >
       <View style={Theme.styles.wrapper}>
-        <HeaderBar
-          leftIcons={[
-            <HeaderIconButton
-              key="menu"
-              icon="Hamburger"
-              size={MENU_ICON}
-              label={translate('a11y.mainMenu')}
-              onPress={openMenu}
-            />,
-          ]}
-          leftTitle={capitalize(translate('gags'))}
-          leftTitleStyle={styles.title}
-          rightIcons={[
-            <HeaderIconButton
-              key="labels"
-              icon="Labels"
-              label={translate('a11y.labels')}
-              onPress={openLabels}
-            />,
-            <HeaderIconButton key="sets" icon="Sets" label={translate('a11y.sets')} onPress={openSets} />,
-          ]}
-        />
+        {search.open ? (
+          <SearchHeader
+            query={search.query}
+            onQuery={search.setQuery}
+            onClose={search.closeSearch}
+            rightIcons={[
+              <HeaderIconButton
+                key="filter"
+                icon="Filter"
+                label={translate('a11y.filter')}
+                onPress={finder.openSheet}
+              />,
+            ]}
+          />
+        ) : (
+          <HeaderBar
+            leftIcons={[
+              <HeaderIconButton
+                key="menu"
+                icon="Hamburger"
+                size={MENU_ICON}
+                label={translate('a11y.mainMenu')}
+                onPress={openMenu}
+              />,
+            ]}
+            leftTitle={capitalize(translate('gags'))}
+            leftTitleStyle={styles.title}
+            rightIcons={[
+              count > 0 ? (
+                <HeaderIconButton
+                  key="search"
+                  icon="Search"
+                  label={translate('a11y.search')}
+                  onPress={finder.openSearch}
+                />
+              ) : null,
+              count > 0 ? (
+                <HeaderIconButton
+                  key="filter"
+                  icon="Filter"
+                  label={translate('a11y.filter')}
+                  onPress={finder.openSheet}
+                />
+              ) : null,
+              <HeaderIconButton
+                key="labels"
+                icon="Labels"
+                label={translate('a11y.labels')}
+                onPress={openLabels}
+              />,
+              <HeaderIconButton key="sets" icon="Sets" label={translate('a11y.sets')} onPress={openSets} />,
+            ]}
+          />
+        )}
+        <FilterChips filters={finder.filters} onRemove={finder.remove} />
         {count === 0 ? (
           <EmptyScreen
             content={{
@@ -203,15 +247,28 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
               current={gagsSort}
               onBackdropPress={closeSortModal}
             />
-            <RecordListView
-              data={gags}
-              navigation={navigation}
-              navigateTo="AddGag"
-              onPress={openGagPropertiesDrawer}
-              containerStyle={styles.listEnd}
-            />
+            {finder.shown.length > 0 ? (
+              <SearchWords.Provider value={search.words}>
+                <RecordListView
+                  data={finder.shown}
+                  navigation={navigation}
+                  navigateTo="AddGag"
+                  onPress={openGagPropertiesDrawer}
+                  containerStyle={styles.listEnd}
+                  windowSize={search.open ? SEARCH_WINDOW : undefined}
+                />
+              </SearchWords.Provider>
+            ) : (
+              <NothingFound />
+            )}
           </>
         )}
+        <FilterSheet
+          visible={finder.sheetVisible}
+          filters={finder.filters}
+          onToggle={finder.toggle}
+          onClose={finder.closeSheet}
+        />
         {count > 0 && !user ? (
           <BackupBar
             navigation={navigation}

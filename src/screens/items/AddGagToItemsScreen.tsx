@@ -11,7 +11,10 @@ import type { RootState } from '@/model/rootState';
 import { dispatchEditGag, filterDeleted } from '@/model';
 import { translate } from '@/ui/i18n';
 import { getTheme } from '@/ui/theme';
-import { BackButton, EmptyScreen, HeaderBar } from '@/ui/widgets';
+import { BackButton, EmptyScreen, HeaderBar, HeaderIconButton, SearchWords } from '@/ui/widgets';
+import { NothingFound } from '@/screens/search/NothingFound';
+import { SearchHeader } from '@/screens/search/SearchHeader';
+import { useGagSearch } from '@/screens/search/useGagSearch';
 import { gagsSelection, leaveAddGags } from './details/pickerSteps';
 import { useLeaveStep } from './details/useLeaveStep';
 import { asItemsMode, slicedMode } from './itemsList/itemWords';
@@ -27,6 +30,8 @@ export default function AddGagToItemsScreen({ navigation, route }: ItemsStackScr
 
   const gagsSlice = useAppSelector((state) => state.gags);
   const gags = useMemo(() => filterDeleted(gagsSlice), [gagsSlice]);
+  // Ticks are ids: a gag ticked while searching stays ticked when the search closes.
+  const search = useGagSearch(gags);
 
   const readSelection = () => {
     const state = store.getState();
@@ -44,12 +49,38 @@ export default function AddGagToItemsScreen({ navigation, route }: ItemsStackScr
 
   return (
     <View style={getTheme().styles.wrapper}>
-      <HeaderBar
-        leftIcons={[<BackButton key="back" onPress={() => navigation.goBack()} />]}
-        leftTitle={`${translate('addGagToItemsScreenTitle')} ${title}`}
-      />
-      {gags.length > 0 ? (
-        <GagTickList checkboxes={gags} selected={selection} mode={slicedMode(mode)} callback={setSelection} />
+      {search.open ? (
+        <SearchHeader query={search.query} onQuery={search.setQuery} onClose={search.closeSearch} />
+      ) : (
+        <HeaderBar
+          leftIcons={[<BackButton key="back" onPress={() => navigation.goBack()} />]}
+          leftTitle={`${translate('addGagToItemsScreenTitle')} ${title}`}
+          rightIcons={[
+            gags.length > 0 ? (
+              <HeaderIconButton
+                key="search"
+                icon="Search"
+                label={translate('a11y.search')}
+                onPress={() => {
+                  logEvent(`Add_gag_from_${slicedMode(mode)}_search_button`, { value: gags.length });
+                  search.openSearch();
+                }}
+              />
+            ) : null,
+          ]}
+        />
+      )}
+      {search.shown.length > 0 ? (
+        <SearchWords.Provider value={search.words}>
+          <GagTickList
+            checkboxes={search.shown}
+            selected={selection}
+            mode={slicedMode(mode)}
+            callback={setSelection}
+          />
+        </SearchWords.Provider>
+      ) : gags.length > 0 ? (
+        <NothingFound />
       ) : (
         <EmptyScreen
           content={{

@@ -20,6 +20,7 @@ import { SetGagRow } from './details/SetGagRow';
 import { SetShows } from './details/SetShows';
 import { holdTouchScroll } from './details/touchScrollHold';
 import { droppedOrder, sortedSetGags } from './runningOrder';
+import { shareSetList } from './shareSetList';
 
 /** The list scrolls by itself while a row is dragged this near its top or bottom edge. */
 const AUTOSCROLL_SHARE = 0.05;
@@ -140,6 +141,14 @@ export default function SetDetailsScreen({ navigation, route }: ItemsStackScreen
         leftTitle={title}
         leftTitleStyle={styles.title}
         rightIcons={[
+          order.length > 0 ? (
+            <HeaderIconButton
+              key="share"
+              icon="Share"
+              label={translate('a11y.shareSetList')}
+              onPress={() => shareSetList(title, order)}
+            />
+          ) : null,
           order.length > 0 ? (
             <HeaderIconButton
               key="stage"

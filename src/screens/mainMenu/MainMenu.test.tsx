@@ -108,6 +108,8 @@ describe('MainMenu', () => {
       'Give feedback',
       fourth,
       'Recently deleted',
+      'Export material',
+      'Import material',
       'Language',
     ]);
   });
@@ -365,6 +367,8 @@ describe('MainMenu', () => {
         'Отправить фидбек',
         'Выход',
         'Недавно удалённые',
+        'Экспорт материала',
+        'Импорт материала',
         'Язык',
       ]);
     });

@@ -22,6 +22,7 @@ import { accountKeyOf } from '@/model/syncedRecords';
 import { emailNotUsed } from '@/cloud/account';
 
 import { syncLine, waitingChanges } from './syncLine';
+import { useLibraryTransfer } from '@/screens/library/useLibraryTransfer';
 
 export interface MainMenuProps {
   /** The list screen's navigation, for the entries that open screens. */
@@ -84,6 +85,7 @@ export default function MainMenu({ navigation }: MainMenuProps) {
   // Read for its change alone: a language chosen below redraws the menu in it.
   useAppSelector((state) => state.main.languageTag);
   const { showActionSheetWithOptions } = useActionSheet();
+  const transfer = useLibraryTransfer();
 
   const count = useMemo(() => filterDeleted(slice).length, [slice]);
 
@@ -153,6 +155,8 @@ export default function MainMenu({ navigation }: MainMenuProps) {
         />
       )}
       <Entry icon="Delete" text={translate('MainMenu.recentlyDeleted')} onPress={openRecentlyDeleted} />
+      <Entry icon="Export" text={translate('MainMenu.exportMaterial')} onPress={transfer.exportMaterial} />
+      <Entry icon="Import" text={translate('MainMenu.importMaterial')} onPress={transfer.importMaterial} />
       <Entry icon="Language" text={translate('MainMenu.language')} onPress={openLanguageModal} />
       <View style={styles.footer}>
         <FooterLink onPress={openPolicyPage}>{translate('privacyPolicy')}</FooterLink>

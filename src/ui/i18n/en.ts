@@ -52,6 +52,8 @@ export const en = {
     title: 'Mirthwork',
     language: 'Language',
     recentlyDeleted: 'Recently deleted',
+    exportMaterial: 'Export material',
+    importMaterial: 'Import material',
   },
   SignInScreen: {
     title: 'Backup',
@@ -226,6 +228,88 @@ export const en = {
     next: 'Next',
     signInFacebook: 'Sign in with Facebook',
     signInGoogle: 'Sign in with Google',
+    search: 'Search',
+    clearSearch: 'Clear search',
+    filter: 'Filter',
+    // A filter chip's button, followed by a colon, a space and the chip's text.
+    removeFilter: 'Remove filter',
+    shareSetList: 'Share set list',
+  },
+  // Finding gags: the field over the list, and the filters beside it.
+  Search: {
+    placeholder: 'Search your material',
+    nothingFound: 'Nothing found',
+    filterTitle: 'Filter',
+    done: 'done',
+  },
+  // Taking the whole library out of the app, and bringing it in.
+  Library: {
+    // The readable copy.
+    markdownTitle: 'My material',
+    sets: 'Sets',
+    gagsByLabel: 'Gags by label',
+    noLabel: 'Without a label',
+    total: 'Total',
+    exported: 'Your material was exported: a file to import elsewhere and a readable copy.',
+    exportFailed: 'Your material could not be exported. Please try again.',
+    confirmTitle: 'Import material?',
+    confirm: 'import',
+    nothingTitle: 'Nothing to import',
+    nothingText: 'Everything in this file is here already, in the same or a newer version.',
+    refusedTitle: 'This file cannot be imported',
+    nothingChanged: 'Nothing was changed.',
+    refused: {
+      notJson: 'It is not an export of Mirthwork material: it could not be read as one.',
+      notLibrary: 'It is not an export of Mirthwork material.',
+      newerVersion: 'It was exported by a newer version of Mirthwork. Update the app, then import it again.',
+      damaged: 'The export is damaged: some of its records are not whole.',
+      tooLarge: 'It is too large to be an export of your material.',
+      unreadable: 'The file could not be read.',
+    },
+    imported: 'Material imported',
+    ok: 'ok',
+    added: {
+      gags: {
+        one: '%{count} new gag',
+        few: '%{count} new gags',
+        many: '%{count} new gags',
+        other: '%{count} new gags',
+      },
+      labels: {
+        one: '%{count} new label',
+        few: '%{count} new labels',
+        many: '%{count} new labels',
+        other: '%{count} new labels',
+      },
+      sets: {
+        one: '%{count} new set',
+        few: '%{count} new sets',
+        many: '%{count} new sets',
+        other: '%{count} new sets',
+      },
+    },
+    // After the new ones of the same kind: "12 new gags, 3 updated".
+    updatedToo: '%{count} updated',
+    updated: {
+      gags: {
+        one: '%{count} gag updated',
+        few: '%{count} gags updated',
+        many: '%{count} gags updated',
+        other: '%{count} gags updated',
+      },
+      labels: {
+        one: '%{count} label updated',
+        few: '%{count} labels updated',
+        many: '%{count} labels updated',
+        other: '%{count} labels updated',
+      },
+      sets: {
+        one: '%{count} set updated',
+        few: '%{count} sets updated',
+        many: '%{count} sets updated',
+        other: '%{count} sets updated',
+      },
+    },
   },
   shareCopied: 'Link copied to the clipboard',
   storageFull: 'Your device storage is full: the latest changes could not be saved. Free up some space.',

@@ -40,10 +40,19 @@ const red = '#ff0000ff';
 
 describe('Icon', () => {
   it('lists the whole set once each, in its fixed order', () => {
-    expect(iconNames).toHaveLength(32);
-    expect(new Set(iconNames).size).toBe(32);
+    expect(iconNames).toHaveLength(36);
+    expect(new Set(iconNames).size).toBe(36);
     expect(iconNames.slice(0, 3)).toEqual(['ArrowDown', 'Back', 'Backup']);
-    expect(iconNames.slice(-4)).toEqual(['Unchecked', 'CheckInCircle', 'DotsVert', 'Language']);
+    expect(iconNames.slice(-8)).toEqual([
+      'Unchecked',
+      'CheckInCircle',
+      'DotsVert',
+      'Language',
+      'Search',
+      'Filter',
+      'Export',
+      'Import',
+    ]);
   });
 
   it.each(vectorNames)('%s without attributes has its default size and draws in black', (name) => {

@@ -54,6 +54,10 @@ export const iconNames = [
   'CheckInCircle',
   'DotsVert',
   'Language',
+  'Search',
+  'Filter',
+  'Export',
+  'Import',
 ] as const;
 
 export type IconName = (typeof iconNames)[number];
@@ -337,6 +341,33 @@ const globe = (): Shape[] => [
   line([11.5, 41.5], [48.5, 41.5], 4),
 ];
 
+/** An open tray with an arrow rising out of it (`out`) or coming down into it. */
+const trayArrow = (out: boolean): Shape[] => {
+  const w = 4.5;
+  const [tip, tail] = out ? [8, 40] : [40, 8];
+  const wing = out ? tip + 10 : tip - 10;
+  return [
+    ...polyline(
+      [
+        [9, 34],
+        [9, 52],
+        [51, 52],
+        [51, 34],
+      ],
+      w,
+    ),
+    line([30, tail], [30, tip], w),
+    ...polyline(
+      [
+        [20, wing],
+        [30, tip],
+        [40, wing],
+      ],
+      w,
+    ),
+  ];
+};
+
 /** A rounded square with a lower-case "f" reaching down to its bottom edge. */
 const facebookMark = (): Shape => {
   const w = 400;
@@ -570,4 +601,44 @@ export const iconTable: Readonly<Record<IconName, IconSpec>> = {
     backdrop: true,
   },
   Language: { box: [60, 60], size: standard, rule: 'fill', subject: 'a globe', shapes: globe() },
+  Search: {
+    box: [60, 60],
+    size: standard,
+    rule: 'fill',
+    subject: 'a magnifying glass',
+    shapes: [ring(25, 25, 17, 5), line([38, 38], [53, 53], 6.5)],
+  },
+  Filter: {
+    box: [60, 60],
+    size: standard,
+    rule: 'fill',
+    subject: 'a funnel',
+    shapes: [
+      roundedPolygon(
+        [
+          [6, 8],
+          [54, 8],
+          [35, 31],
+          [35, 50],
+          [25, 56],
+          [25, 31],
+        ],
+        2.5,
+      ),
+    ],
+  },
+  Export: {
+    box: [60, 60],
+    size: standard,
+    rule: 'fill',
+    subject: 'an arrow rising out of a tray',
+    shapes: trayArrow(true),
+  },
+  Import: {
+    box: [60, 60],
+    size: standard,
+    rule: 'fill',
+    subject: 'an arrow coming down into a tray',
+    shapes: trayArrow(false),
+  },
 };

@@ -24,6 +24,8 @@ export interface ItemListViewProps<T extends ListRecord = ListRecord> {
   renderRow: RowRenderer;
   /** Extra style for the scrolled content, such as free room below the last row. */
   containerStyle?: StyleProp<ViewStyle>;
+  /** Screens' worth of rows kept drawn around the visible ones (FlatList's windowSize); 5 if not given. */
+  windowSize?: number;
 }
 
 interface ListProps extends Omit<ItemListViewProps, 'onPress'> {
@@ -38,7 +40,7 @@ function getItemLayout(_data: ArrayLike<ListRecord> | null | undefined, index: n
 }
 
 const List = memo(
-  function List({ data, onPressRef, renderRow, containerStyle }: ListProps) {
+  function List({ data, onPressRef, renderRow, containerStyle, windowSize = 5 }: ListProps) {
     // Stable row props, so a new list (an edit, a re-sort) redraws only the rows whose record
     // or place changed, not the dozens drawn around the screen.
     const onOptions = useCallback<OptionsHandler>(
@@ -57,7 +59,7 @@ const List = memo(
         getItemLayout={getItemLayout}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
-        windowSize={5}
+        windowSize={windowSize}
         contentContainerStyle={[styles.content, containerStyle]}
         renderItem={renderItem}
       />

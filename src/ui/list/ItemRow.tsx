@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { memo, useContext, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MarkedText, SearchWords } from '../widgets/MarkedText';
 import { Text } from '../widgets/Text';
 
 import { capitalize } from '@/lib/text';
@@ -15,6 +16,7 @@ import {
   partOfContent,
   type Gag,
 } from '@/model';
+import { searchLine } from '@/model/search';
 import { translate, translatePlural } from '../i18n';
 import { itemStage, itemStatus } from '../i18n/statusNames';
 import { useLanguage } from '../i18n/useLanguage';
@@ -106,6 +108,12 @@ export const ItemRow = memo(function ItemRow({ item, position, onPress, onOpen, 
   useLanguage();
   const kind = isLabel(item.id) ? 'label' : isSet(item.id) ? 'set' : 'gag';
   const first = isGagRecord(item) ? getGagParts(item).previewText : partOfContent(item);
+  const words = useContext(SearchWords);
+  // While a search is in force a gag's line shows where the words are.
+  const found = useMemo(
+    () => (words.length > 0 && isGagRecord(item) ? searchLine(item, first, words) : null),
+    [item, first, words],
+  );
   const mainWidth = getTheme().column.width - 80;
 
   return (
@@ -115,9 +123,19 @@ export const ItemRow = memo(function ItemRow({ item, position, onPress, onOpen, 
         style={[styles.main, { width: mainWidth }]}
         onPress={() => onOpen?.(item, position)}
       >
-        <Text style={styles.first} numberOfLines={1} ellipsizeMode="tail">
-          {first}
-        </Text>
+        {found ? (
+          <MarkedText
+            style={styles.first}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            text={found.text}
+            ranges={found.ranges}
+          />
+        ) : (
+          <Text style={styles.first} numberOfLines={1} ellipsizeMode="tail">
+            {first}
+          </Text>
+        )}
         <View style={styles.secondLine}>
           {isGagRecord(item) ? (
             <GagSummary gag={item} />

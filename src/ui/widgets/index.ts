@@ -11,3 +11,4 @@ export { HeaderIconButton, type HeaderIconButtonProps } from './HeaderIconButton
 export { dialogStyles } from './dialogStyles';
 export { DrawerCloseSwipe, DrawerEdgeSwipe, EDGE_SWIPE_WIDTH } from './DrawerSwipes';
 export { swipeMovesDrawer, type DrawerEdge } from './drawerSwipe';
+export { MarkedText, SearchWords, type MarkedTextProps } from './MarkedText';

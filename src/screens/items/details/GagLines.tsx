@@ -1,8 +1,11 @@
+import { useContext, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MarkedText, SearchWords } from '@/ui/widgets/MarkedText';
 import { Text } from '@/ui/widgets/Text';
 
 import { colorByStatus, delimeter, getGagParts, getGagTimer, type Gag } from '@/model';
+import { searchLine } from '@/model/search';
 import { itemStage, itemStatus } from '@/ui/i18n/statusNames';
 import { translate } from '@/ui/i18n';
 import { Icon } from '@/ui/icons';
@@ -17,11 +20,27 @@ export interface GagLinesProps {
 /** A gag's two lines as the gag rows draw them: preview, then time, status and stage result. */
 export function GagLines({ gag, stage = false }: GagLinesProps) {
   const staged = !!gag.stageStatus && gag.stageStatus !== 'clear';
+  const preview = getGagParts(gag).previewText;
+  const words = useContext(SearchWords);
+  const found = useMemo(
+    () => (words.length > 0 ? searchLine(gag, preview, words) : null),
+    [gag, preview, words],
+  );
   return (
     <View style={styles.lines}>
-      <Text style={styles.first} numberOfLines={1} ellipsizeMode="tail">
-        {getGagParts(gag).previewText}
-      </Text>
+      {found ? (
+        <MarkedText
+          style={styles.first}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          text={found.text}
+          ranges={found.ranges}
+        />
+      ) : (
+        <Text style={styles.first} numberOfLines={1} ellipsizeMode="tail">
+          {preview}
+        </Text>
+      )}
       <View style={styles.secondLine}>
         <Text style={styles.second} numberOfLines={1}>
           {`${getGagTimer(gag)} ${translate('min')}`}

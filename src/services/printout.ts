@@ -1,0 +1,4 @@
+// Shape of the platform files printout.web.ts and printout.native.ts.
+import type { PrintoutService } from './types';
+
+export declare function createPrintoutService(): PrintoutService;
