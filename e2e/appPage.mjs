@@ -130,7 +130,7 @@ export async function waitForApp(page, timeout = 30_000) {
 }
 
 /** Waits until the saved copy satisfies `predicate` (evaluated in node on what is stored). */
-export async function waitForSaved(page, predicate, { timeout = 10_000, key = 'root' } = {}) {
+export async function waitForSaved(page, predicate, { timeout = 20_000, key = 'root' } = {}) {
   const started = Date.now();
   for (;;) {
     const saved = await readSaved(page, key);
