@@ -9,19 +9,10 @@ import {
   workedShare,
   type Show,
 } from './stageHistory';
+import { makeShow } from './testing/factories';
 
-const show = (results: [string, 'stage.1' | 'stage.2'][], fields: Partial<Show> = {}): Show => ({
-  id: `show.${Math.random()}`,
-  setId: 'set.a',
-  setName: 'Friday',
-  startedAt: '2026-01-01T20:00:00+00:00',
-  durationSeconds: 600,
-  venue: '',
-  results: results.map(([gagId, result]) => ({ gagId, result })),
-  created: '2026-01-01T20:10:00+00:00',
-  modified: '2026-01-01T20:10:00+00:00',
-  ...fields,
-});
+const show = (results: [string, 'stage.1' | 'stage.2'][], fields: Partial<Show> = {}): Show =>
+  makeShow(results, { setId: 'set.a', ...fields });
 
 describe('stage history', () => {
   it.each([
