@@ -27,15 +27,14 @@ import {
   HEADER_HEIGHT,
   HeaderBar,
   HeaderIconButton,
-  SearchWords,
 } from '@/ui/widgets';
 import GagsOptions from '@/screens/gagOptions/GagsOptions';
 import GagsSortModal, { sortText } from './GagsSortModal';
 import MainMenu from '@/screens/mainMenu/MainMenu';
 import { FilterChips } from '@/screens/search/FilterChips';
 import { FilterSheet } from '@/screens/search/FilterSheet';
-import { NothingFound } from '@/screens/search/NothingFound';
-import { SearchHeader } from '@/screens/search/SearchHeader';
+import { StoredSearchHeader } from '@/screens/search/SearchHeader';
+import { SearchResults } from '@/screens/search/SearchResults';
 import { useGagFinder } from '@/screens/search/useGagFinder';
 import { chooseGagsSort } from './sortChoice';
 import { useDrawerFaces } from './useDrawerFaces';
@@ -144,6 +143,21 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
   const openBySwipe = useCallback(() => send({ type: 'opened' }), [send]);
   const closeBySwipe = useCallback(() => send({ type: 'close' }), [send]);
 
+  const searchOpen = search.open;
+  const renderList = useCallback(
+    (shown: readonly Gag[]) => (
+      <RecordListView
+        data={shown}
+        navigation={navigation}
+        navigateTo="AddGag"
+        onPress={openGagPropertiesDrawer}
+        containerStyle={styles.listEnd}
+        windowSize={searchOpen ? SEARCH_WINDOW : undefined}
+      />
+    ),
+    [navigation, openGagPropertiesDrawer, searchOpen],
+  );
+
   const renderFace = () => {
     // The browser keeps a closed drawer in the page, and no swipe opens it there: draw a face only
     // while it is on screen, so nobody tabs into a drawer they cannot see.
@@ -177,9 +191,8 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
     >
       <View style={Theme.styles.wrapper}>
         {search.open ? (
-          <SearchHeader
-            query={search.query}
-            onQuery={search.setQuery}
+          <StoredSearchHeader
+            store={search.queryStore}
             onClose={search.closeSearch}
             rightIcons={[
               <HeaderIconButton
@@ -247,20 +260,7 @@ export function GagsScreen({ navigation, route }: GagsScreenProps) {
               current={gagsSort}
               onBackdropPress={closeSortModal}
             />
-            {finder.shown.length > 0 ? (
-              <SearchWords.Provider value={search.words}>
-                <RecordListView
-                  data={finder.shown}
-                  navigation={navigation}
-                  navigateTo="AddGag"
-                  onPress={openGagPropertiesDrawer}
-                  containerStyle={styles.listEnd}
-                  windowSize={search.open ? SEARCH_WINDOW : undefined}
-                />
-              </SearchWords.Provider>
-            ) : (
-              <NothingFound />
-            )}
+            <SearchResults session={search} gags={finder.narrowed} renderList={renderList} />
           </>
         )}
         <FilterSheet

@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { translate } from '@/ui/i18n';
 import { Icon } from '@/ui/icons';
 import { colors, fontSize } from '@/ui/theme';
 import { BackButton, HeaderBar, IconButton } from '@/ui/widgets';
+
+import { useQuery, type QueryStore } from './queryStore';
 
 export interface SearchHeaderProps {
   query: string;
@@ -55,6 +57,19 @@ export function SearchHeader({ query, onQuery, onClose, rightIcons }: SearchHead
     />
   );
 }
+
+export interface StoredSearchHeaderProps extends Omit<SearchHeaderProps, 'query' | 'onQuery'> {
+  store: QueryStore;
+}
+
+/** The header over a query kept in a store: a keystroke redraws this header, not its screen. */
+export const StoredSearchHeader = memo(function StoredSearchHeader({
+  store,
+  ...rest
+}: StoredSearchHeaderProps) {
+  const query = useQuery(store);
+  return <SearchHeader {...rest} query={query} onQuery={store.set} />;
+});
 
 const styles = StyleSheet.create({
   field: {

@@ -12,17 +12,17 @@ import {
 import type { Gag } from '@/model/records';
 import { logEvent } from '@/services/analytics';
 
-import { useGagSearch, type GagSearch } from './useGagSearch';
+import { useSearchSession, type SearchSession } from './useGagSearch';
 import { useLiveLabels } from './useLiveLabels';
 import { useSearchKeys } from './useSearchKeys';
 
 export interface GagFinder {
-  search: GagSearch<Gag>;
+  search: SearchSession<Gag>;
   /** The chosen filters, without labels that are gone. */
   filters: GagFilters;
   filtered: boolean;
-  /** What the list shows: filtered, then searched, in the list's order. */
-  shown: readonly Gag[];
+  /** What the filters leave, in the list's order: the search looks through these. */
+  narrowed: readonly Gag[];
   sheetVisible: boolean;
   /** The search button and the search keys. */
   openSearch(): void;
@@ -43,7 +43,7 @@ export function useGagFinder(gags: readonly Gag[]): GagFinder {
   const labels = useLiveLabels(chosen.labels.length > 0);
   const filters = useMemo(() => liveFilters(chosen, labels), [chosen, labels]);
   const narrowed = useMemo(() => applyFilters(gags, filters), [gags, filters]);
-  const search = useGagSearch(narrowed);
+  const search = useSearchSession(narrowed);
   const count = gags.length;
 
   const openSearch = useCallback(() => {
@@ -77,7 +77,7 @@ export function useGagFinder(gags: readonly Gag[]): GagFinder {
     search,
     filters,
     filtered: hasFilters(filters),
-    shown: search.shown,
+    narrowed,
     sheetVisible,
     openSearch,
     openSheet,
