@@ -16,7 +16,7 @@ import {
   partOfContent,
   type Gag,
 } from '@/model';
-import { searchLine } from '@/model/search';
+import { searchLine, type TextRange } from '@/model/search';
 import { translate, translatePlural } from '../i18n';
 import { itemStage, itemStatus } from '../i18n/statusNames';
 import { useLanguage } from '../i18n/useLanguage';
@@ -68,7 +68,9 @@ function ItemSummary({ figures }: { figures: ItemFigures }) {
   );
 }
 
-function GagSummary({ gag }: { gag: Gag }) {
+const GagSummary = memo(function GagSummary({ gag }: { gag: Gag }) {
+  // Memoised: a language change reaches it here.
+  useLanguage();
   const staged = !!gag.stageStatus && gag.stageStatus !== 'clear';
   return (
     <>
@@ -100,6 +102,43 @@ function GagSummary({ gag }: { gag: Gag }) {
       </View>
     </>
   );
+});
+
+const sameRanges = (a: readonly TextRange[], b: readonly TextRange[]): boolean =>
+  a.length === b.length && a.every(([start, end], at) => start === b[at]?.[0] && end === b[at]?.[1]);
+
+interface LineProps {
+  text: string;
+  /** Null while nothing is searched. */
+  ranges: readonly TextRange[] | null;
+}
+
+// Compared by what it shows: a keystroke that leaves a row's marks as they were does not redraw it.
+const Line = memo(
+  function Line({ text, ranges }: LineProps) {
+    return ranges ? (
+      <MarkedText style={styles.first} numberOfLines={1} ellipsizeMode="tail" text={text} ranges={ranges} />
+    ) : (
+      <Text style={styles.first} numberOfLines={1} ellipsizeMode="tail">
+        {text}
+      </Text>
+    );
+  },
+  (prev, next) =>
+    prev.text === next.text &&
+    (prev.ranges === next.ranges ||
+      (prev.ranges !== null && next.ranges !== null && sameRanges(prev.ranges, next.ranges))),
+);
+
+/** The first line; while a search is in force a gag's shows where the words are. */
+function FirstLine({ item, first }: { item: ListRecord; first: string }) {
+  // Read here and not by the row: a keystroke wakes this line alone.
+  const words = useContext(SearchWords);
+  const found = useMemo(
+    () => (words.length > 0 && isGagRecord(item) ? searchLine(item, first, words) : null),
+    [item, first, words],
+  );
+  return found ? <Line text={found.text} ranges={found.ranges} /> : <Line text={first} ranges={null} />;
 }
 
 /** One record of any kind as a two-line row with an options button. */
@@ -108,12 +147,6 @@ export const ItemRow = memo(function ItemRow({ item, position, onPress, onOpen, 
   useLanguage();
   const kind = isLabel(item.id) ? 'label' : isSet(item.id) ? 'set' : 'gag';
   const first = isGagRecord(item) ? getGagParts(item).previewText : partOfContent(item);
-  const words = useContext(SearchWords);
-  // While a search is in force a gag's line shows where the words are.
-  const found = useMemo(
-    () => (words.length > 0 && isGagRecord(item) ? searchLine(item, first, words) : null),
-    [item, first, words],
-  );
   const mainWidth = getTheme().column.width - 80;
 
   return (
@@ -123,19 +156,7 @@ export const ItemRow = memo(function ItemRow({ item, position, onPress, onOpen, 
         style={[styles.main, { width: mainWidth }]}
         onPress={() => onOpen?.(item, position)}
       >
-        {found ? (
-          <MarkedText
-            style={styles.first}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            text={found.text}
-            ranges={found.ranges}
-          />
-        ) : (
-          <Text style={styles.first} numberOfLines={1} ellipsizeMode="tail">
-            {first}
-          </Text>
-        )}
+        <FirstLine item={item} first={first} />
         <View style={styles.secondLine}>
           {isGagRecord(item) ? (
             <GagSummary gag={item} />
