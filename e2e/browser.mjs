@@ -84,7 +84,9 @@ export async function openProfile({
     },
     async close({ keep = false } = {}) {
       await context.close().catch(() => undefined);
-      if (!keep && !userDataDir) await rm(dir, { recursive: true, force: true });
+      // A closing browser may still write into its profile: the removal tries again meanwhile.
+      if (!keep && !userDataDir)
+        await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
   return profile;
@@ -177,7 +179,7 @@ async function openKillableProfile({ executablePath, locale, dir, keepDir }) {
     },
     async close({ keep = false } = {}) {
       await kill();
-      if (!keep && !keepDir) await rm(dir, { recursive: true, force: true });
+      if (!keep && !keepDir) await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
   return profile;

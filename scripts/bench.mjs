@@ -14,7 +14,7 @@
  * BENCH_SKIP_EXPORT=1 reuses the last export in bench-dist/; BENCH_DIST=<folder> measures another
  * export (one made with --no-minify reads better in a profile; copy bench-cloud-ports.json into it).
  * BENCH_PROFILE=1 writes a CPU profile of the last run of each figure into bench-results/ and prints
- * its top functions (it slows those runs). Writes bench-results/latest.json.
+ * its top functions (it slows those runs). BENCH_TASKS=1 lists the long tasks of the reconcile figure's window. Writes bench-results/latest.json.
  *
  * Each run uses a fresh touch-emulated phone profile whose saved copy was written into a template
  * profile by the material generator (e2e/material.mjs), stored in the app's own form by one start

@@ -241,9 +241,10 @@ export const journeys = [
     },
   },
   {
-    name: 'export, then import into a fresh phone profile, gives the same library',
+    name: 'export, then import into a fresh phone profile, gives the same library and its shows',
     async run(t) {
-      const material = makeMaterial({ count: 200, seed: 11 });
+      const material = makeMaterial({ count: 200, seed: 11, shows: 3 });
+      assert.ok(material.shows.length > 0, 'the library holds shows');
       const { page } = await profileWith(t, material);
       await button(page, 'Main menu').click();
       const files = await exportFrom(page, 'Export material');
@@ -256,6 +257,7 @@ export const journeys = [
       const parsed = JSON.parse(json);
       assert.equal(parsed.format, 'mirthwork-library');
       assert.equal(parsed.version, 1);
+      assert.equal(parsed.shows.length, material.shows.length);
       // The readable copy runs each set in its order, with lengths and the total.
       const set = material.sets[0];
       const section = markdown.slice(markdown.indexOf(`### ${set.name}\n`));
@@ -267,6 +269,23 @@ export const journeys = [
         listed.map((match) => match[1]),
         order,
       );
+      // Each performed set lists its shows after its running order: one line each, where and how it went.
+      for (const performed of material.sets.filter((each) =>
+        material.shows.some((show) => show.setId === each.id),
+      )) {
+        const own = material.shows.filter((show) => show.setId === performed.id);
+        const rest = markdown.slice(markdown.indexOf(`### ${performed.name}\n`));
+        const block = rest.slice(
+          rest.indexOf('#### Shows\n'),
+          rest.indexOf('\n#', rest.indexOf('#### Shows\n') + 1),
+        );
+        assert.ok(rest.indexOf('Total:') < rest.indexOf('#### Shows\n'), `the shows of ${performed.name}`);
+        const lines = block.split('\n').filter((line) => line.startsWith('- '));
+        assert.equal(lines.length, own.length, block);
+        for (const line of lines) assert.match(line, /^- .+ · \d+:\d\d min · \d+ worked, \d+ didn’t$/);
+        for (const show of own.filter((each) => each.venue))
+          assert.ok(block.includes(` · ${show.venue} · `), block);
+      }
 
       const fresh = await profileWith(t, {}, { phone: true });
       await button(fresh.page, 'Main menu').tap();
@@ -274,15 +293,17 @@ export const journeys = [
       const dialog = fresh.page.getByRole('alertdialog', { name: 'Import material?' });
       await dialog.waitFor();
       await dialog
-        .getByText(`200 new gags, ${material.labels.length} new labels, ${material.sets.length} new sets`, {
-          exact: true,
-        })
+        .getByText(
+          `200 new gags, ${material.labels.length} new labels, ${material.sets.length} new sets, ` +
+            `${material.shows.length} new shows`,
+          { exact: true },
+        )
         .waitFor();
       await dialog.getByRole('button', { name: 'IMPORT' }).tap();
       await text(fresh.page, 'Material imported').waitFor();
       const imported = await waitForState(fresh.page, (state) => state.gags.length === 200);
       const source = await appState(page);
-      for (const kind of ['gags', 'labels', 'sets']) {
+      for (const kind of ['gags', 'labels', 'sets', 'shows']) {
         assert.deepEqual(byId(imported[kind]), byId(source[kind]), `the same ${kind}`);
       }
       // The list shows it in the same order as the first profile.
@@ -293,6 +314,7 @@ export const journeys = [
       // Saved, so a restart keeps it; and a second import finds nothing to do.
       const saved = await readSaved(fresh.page);
       assert.deepEqual(byId(saved.gags), byId(source.gags));
+      assert.deepEqual(byId(saved.shows), byId(source.shows));
       await chooseFile(fresh.page, 'Import material', names[0], json);
       await fresh.page.getByRole('alertdialog', { name: 'Nothing to import' }).waitFor();
     },

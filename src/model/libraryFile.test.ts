@@ -2,7 +2,9 @@ import { exportLibrary, libraryMarkdown, LIBRARY_VERSION, readLibrary } from './
 import { createGag } from './gagsSlice';
 import { dispatchImport, planImport } from './libraryImport';
 import { MAX_TEXT_LENGTH } from './schema';
-import { at, makeGag, makeLabel, makeSet } from './testing/factories';
+import type { Gag } from './records';
+import type { Show } from './stageHistory';
+import { at, makeGag, makeLabel, makeSet, makeShow } from './testing/factories';
 import { installFakeServices, makeTestStore, resetFakeServices } from './testing/testStore';
 
 const words = {
@@ -13,7 +15,11 @@ const words = {
   total: 'Total',
   minutes: 'min',
   untitled: 'Untitled',
+  shows: 'Shows',
+  showLine: (show: Show) => `${show.startedAt.slice(0, 10)} ${show.venue} ${show.durationSeconds}s`,
 };
+
+const empty = { gags: [], labels: [], sets: [], shows: [] };
 
 describe('library file', () => {
   const label = makeLabel({ name: 'Travel' });
@@ -31,9 +37,27 @@ describe('library file', () => {
     dbPath: '/gags/a/b',
   });
   const orderedSet = { ...set, gagsOrderedIds: [second.id, first.id] };
+  const earlier = makeShow([[first.id, 'stage.2']], {
+    setId: set.id,
+    startedAt: '2026-01-02T20:00:00+00:00',
+    venue: 'The Cellar',
+    dbPath: '/shows/a/earlier',
+  });
+  const later = makeShow(
+    [
+      [second.id, 'stage.1'],
+      [first.id, 'stage.1'],
+    ],
+    { setId: set.id, startedAt: '2026-01-09T20:00:00+00:00', venue: 'Pub' },
+  );
   const library = () =>
     exportLibrary(
-      { gags: [first, second, makeGag({ deleted: true })], labels: [label], sets: [orderedSet] },
+      {
+        gags: [first, second, makeGag({ deleted: true })],
+        labels: [label],
+        sets: [orderedSet],
+        shows: [earlier, makeShow([], { setId: set.id, deleted: true }), later],
+      },
       at(1),
     );
 
@@ -41,6 +65,8 @@ describe('library file', () => {
     const file = library();
     expect(file.gags).toHaveLength(2);
     expect(file.gags[1]).not.toHaveProperty('dbPath');
+    expect(file.shows.map((show) => show.id)).toEqual([earlier.id, later.id]);
+    expect(file.shows[0]).not.toHaveProperty('dbPath');
     const read = readLibrary(JSON.stringify(file));
     expect(read).toEqual({ ok: true, file });
   });
@@ -53,11 +79,22 @@ describe('library file', () => {
     expect(text).toMatch(/### No label\n\n- \*\*Hotel\*\*/);
   });
 
+  it('writes a set’s shows after its running order, latest first', () => {
+    const text = libraryMarkdown(library(), words);
+    const inSet = text.slice(text.indexOf('### Friday'), text.indexOf('## Gags by label'));
+    expect(inSet).toMatch(
+      /Total: 2:05 min\n\n#### Shows\n\n- 2026-01-09 Pub 600s\n- 2026-01-02 The Cellar 600s\n\n$/,
+    );
+    const withoutShows = libraryMarkdown({ ...library(), shows: [] }, words);
+    expect(withoutShows).not.toContain('#### Shows');
+  });
+
   it('lists a set as the set screen runs it: newcomers first, a gag taken off it left out', () => {
     const taken = makeGag({ content: 'Taken----off' });
     const newcomer = makeGag({ content: 'Newcomer----joined', sets: [set.id] });
     const file = exportLibrary(
       {
+        shows: [],
         gags: [first, second, taken, newcomer],
         labels: [],
         sets: [{ ...set, gagsOrderedIds: [second.id, taken.id, first.id] }],
@@ -86,6 +123,17 @@ describe('library file', () => {
       'damaged',
     ],
     ['a damaged record', JSON.stringify({ ...library(), gags: [{ id: 'gag.x', content: 5 }] }), 'damaged'],
+    [
+      'a damaged show',
+      JSON.stringify({ ...library(), shows: [{ ...makeShow(), durationSeconds: 'long' }] }),
+      'damaged',
+    ],
+    [
+      'a show that is not a show',
+      JSON.stringify({ ...library(), shows: [{ ...makeShow(), id: 'gag.x' }] }),
+      'damaged',
+    ],
+    ['shows that are not a list', JSON.stringify({ ...library(), shows: {} }), 'damaged'],
   ])('refuses %s', (_name, text, error) => {
     expect(readLibrary(text)).toEqual({ ok: false, error });
   });
@@ -98,42 +146,119 @@ describe('library file', () => {
     const read = readLibrary(text);
     expect(read.ok && read.file.gags[0]).toMatchObject({ id: 'gag.old', status: 'status.1', labels: [] });
   });
+
+  it('imports a file written before it carried shows, as before', () => {
+    const { shows: _shows, ...older } = library();
+    const read = readLibrary(JSON.stringify(older));
+    expect(read.ok && read.file.shows).toEqual([]);
+    const store = makeTestStore();
+    if (read.ok) store.dispatch(dispatchImport(read.file));
+    expect(store.getState().gags.map((gag) => gag.id)).toEqual([first.id, second.id]);
+    expect(store.getState().sets).toHaveLength(1);
+    expect(store.getState().shows).toEqual([]);
+  });
+
+  it('brings the same shows into another device: export, import, export again', () => {
+    const file = library();
+    const read = readLibrary(JSON.stringify(file));
+    const store = makeTestStore();
+    if (read.ok) store.dispatch(dispatchImport(read.file));
+    expect(store.getState().shows).toEqual(file.shows);
+    expect(exportLibrary(store.getState(), at(1)).shows).toEqual(file.shows);
+  });
 });
 
 describe('import merge', () => {
   const local = makeGag({ content: 'Local----v1', modified: at(10), dbPath: '/gags/a/local' });
   const removedHere = makeGag({ content: 'Gone----v1', modified: at(10) });
   const markedGone = makeGag({ content: 'Marked----v1', modified: at(10), deleted: true });
-  const file = (gags: ReturnType<typeof makeGag>[]) => ({
-    ...exportLibrary({ gags: [], labels: [], sets: [] }, at(0)),
+  const localShow = makeShow([], { venue: 'Pub', modified: at(10), dbPath: '/shows/a/local' });
+  const removedShow = makeShow([], { modified: at(10) });
+  const file = (gags: ReturnType<typeof makeGag>[], shows: Show[] = []) => ({
+    ...exportLibrary(empty, at(0)),
     gags,
+    shows,
   });
 
   it.each([
-    ['a new gag is added', makeGag({ content: 'New' }), 'added'],
+    ['a new gag is added', 'gags', makeGag({ content: 'New' }), 'added'],
     [
       'a newer version replaces the local one',
+      'gags',
       { ...local, content: 'Local----v2', modified: at(20) },
       'updated',
     ],
-    ['an older version changes nothing', { ...local, content: 'Local----v0', modified: at(5) }, 'unchanged'],
-    ['the same version changes nothing', local, 'unchanged'],
-    ['a gag deleted here after that version stays deleted', removedHere, 'unchanged'],
-    ['a newer version of a gag deleted here comes back', { ...removedHere, modified: at(30) }, 'added'],
-    ['a newer version of a gag an old copy marks deleted', { ...markedGone, modified: at(30) }, 'updated'],
-    ['an older version of a gag an old copy marks deleted', { ...markedGone, modified: at(5) }, 'unchanged'],
-  ] as const)('%s', (_name, incoming, outcome) => {
+    [
+      'an older version changes nothing',
+      'gags',
+      { ...local, content: 'Local----v0', modified: at(5) },
+      'unchanged',
+    ],
+    ['the same version changes nothing', 'gags', local, 'unchanged'],
+    ['a gag deleted here after that version stays deleted', 'gags', removedHere, 'unchanged'],
+    [
+      'a newer version of a gag deleted here comes back',
+      'gags',
+      { ...removedHere, modified: at(30) },
+      'added',
+    ],
+    [
+      'a newer version of a gag an old copy marks deleted',
+      'gags',
+      { ...markedGone, modified: at(30) },
+      'updated',
+    ],
+    [
+      'an older version of a gag an old copy marks deleted',
+      'gags',
+      { ...markedGone, modified: at(5) },
+      'unchanged',
+    ],
+    ['a new show is added', 'shows', makeShow(), 'added'],
+    [
+      'a newer show replaces the local one',
+      'shows',
+      { ...localShow, venue: 'Club', modified: at(20) },
+      'updated',
+    ],
+    ['an older show changes nothing', 'shows', { ...localShow, venue: 'Bar', modified: at(5) }, 'unchanged'],
+    ['the same show changes nothing', 'shows', localShow, 'unchanged'],
+    ['a show deleted here after that version stays deleted', 'shows', removedShow, 'unchanged'],
+    [
+      'a newer version of a show deleted here comes back',
+      'shows',
+      { ...removedShow, modified: at(30) },
+      'added',
+    ],
+  ] as const)('%s', (_name, collection, incoming, outcome) => {
     const store = makeTestStore({
       gags: [local, markedGone],
-      deleted: [{ collection: 'gags', record: removedHere, deletedAt: 1 }],
+      shows: [localShow],
+      deleted: [
+        { collection: 'gags', record: removedHere, deletedAt: 1 },
+        { collection: 'shows', record: removedShow, deletedAt: 1 },
+      ],
     });
-    const plan = planImport(store.getState(), file([incoming]));
-    const counts = {
-      added: plan.gags.added.length,
-      updated: plan.gags.updated.length,
-      unchanged: plan.gags.unchanged,
-    };
-    expect(counts).toEqual({ added: 0, updated: 0, unchanged: 0, [outcome]: 1 });
+    const records = collection === 'gags' ? file([incoming as Gag]) : file([], [incoming as Show]);
+    const plan = planImport(store.getState(), records);
+    const count = (kind: 'gags' | 'shows') => ({
+      added: plan[kind].added.length,
+      updated: plan[kind].updated.length,
+      unchanged: plan[kind].unchanged,
+    });
+    const none = { added: 0, updated: 0, unchanged: 0 };
+    expect({ gags: count('gags'), shows: count('shows') }).toEqual({
+      gags: none,
+      shows: none,
+      [collection]: { ...none, [outcome]: 1 },
+    });
+  });
+
+  it('keeps a show’s cloud path on an update, and never duplicates it', () => {
+    const store = makeTestStore({ shows: [localShow] });
+    const newer = { ...localShow, dbPath: undefined, venue: 'Club', modified: at(20) };
+    store.dispatch(dispatchImport(file([], [newer, newer])));
+    expect(store.getState().shows).toEqual([{ ...newer, dbPath: '/shows/a/local' }]);
   });
 
   it('keeps the device’s own fields on an update, never duplicates, never deletes', () => {
@@ -151,10 +276,15 @@ describe('import merge', () => {
 });
 
 describe('carrying an import out', () => {
-  const file = (gags: ReturnType<typeof makeGag>[], sets: ReturnType<typeof makeSet>[] = []) => ({
-    ...exportLibrary({ gags: [], labels: [], sets: [] }, at(0)),
+  const file = (
+    gags: ReturnType<typeof makeGag>[],
+    sets: ReturnType<typeof makeSet>[] = [],
+    shows: Show[] = [],
+  ) => ({
+    ...exportLibrary(empty, at(0)),
     gags,
     sets,
+    shows,
   });
 
   it('revives a gag an old copy marks deleted in its place, not beside it', () => {
@@ -170,10 +300,15 @@ describe('carrying an import out', () => {
     const kept = makeGag({ content: 'Kept----v1', modified: at(10) });
     const removed = makeGag({ content: 'Removed----v1', modified: at(10) });
     const set = makeSet({ name: 'Friday', modified: at(10) });
+    const show = makeShow([[kept.id, 'stage.1']], { setId: set.id, modified: at(10) });
+    const removedShow = makeShow([], { setId: set.id, modified: at(10) });
     const store = makeTestStore({
       main: { realtimeDbUserId: 'account' },
       gags: [kept],
-      deleted: [{ collection: 'gags', record: removed, deletedAt: 1 }],
+      deleted: [
+        { collection: 'gags', record: removed, deletedAt: 1 },
+        { collection: 'shows', record: removedShow, deletedAt: 1 },
+      ],
     });
     const plan = store.dispatch(
       dispatchImport(
@@ -183,18 +318,22 @@ describe('carrying an import out', () => {
             { ...removed, modified: at(20) },
           ],
           [set],
+          [show, { ...removedShow, modified: at(20) }],
         ),
       ),
     );
     expect([plan.gags.added.length, plan.gags.updated.length, plan.sets.added.length]).toEqual([1, 1, 1]);
+    expect(plan.shows.added.map((each) => each.id)).toEqual([show.id, removedShow.id]);
     const { sync, deleted } = store.getState();
     expect(deleted).toEqual([]);
     expect(sync.outbox.map((entry) => [entry.collection, entry.id, entry.op])).toEqual([
       ['gags', removed.id, 'put'],
       ['gags', kept.id, 'put'],
       ['sets', set.id, 'put'],
+      ['shows', show.id, 'put'],
+      ['shows', removedShow.id, 'put'],
     ]);
-    expect(new Set(sync.outbox.map((entry) => entry.seq)).size).toBe(3);
+    expect(new Set(sync.outbox.map((entry) => entry.seq)).size).toBe(5);
     resetFakeServices();
     jest.useRealTimers();
   });

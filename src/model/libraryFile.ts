@@ -8,7 +8,8 @@ import { getGagParts, getGagSeconds, getGagTimer } from './gagParts';
 import { filterDeleted, gagDefaults, type Gag, type Label, type SetRecord } from './records';
 import type { RootState } from './rootState';
 import { sortedSetGags } from './runningOrder';
-import { gagEntries, labelEntries, MAX_TEXT_LENGTH, setEntries } from './schema';
+import { gagEntries, labelEntries, MAX_TEXT_LENGTH, setEntries, showEntries } from './schema';
+import { showsOfSet, type Show } from './stageHistory';
 
 export const LIBRARY_FORMAT = 'mirthwork-library';
 export const LIBRARY_VERSION = 1;
@@ -20,6 +21,8 @@ export interface LibraryFile {
   gags: Gag[];
   labels: Label[];
   sets: SetRecord[];
+  /** The stage history; files written before it was carried have none. */
+  shows: Show[];
 }
 
 const DEVICE_FIELDS = ['dbPath', 'cloudBase'] as const;
@@ -32,7 +35,7 @@ function portable<T extends object>(record: T): T {
 
 /** The library as it is now: every live record, sets in their list order. */
 export function exportLibrary(
-  state: Pick<RootState, 'gags' | 'labels' | 'sets'>,
+  state: Pick<RootState, 'gags' | 'labels' | 'sets' | 'shows'>,
   exportedAt: string,
 ): LibraryFile {
   return {
@@ -42,6 +45,7 @@ export function exportLibrary(
     gags: filterDeleted(state.gags).map(portable),
     labels: filterDeleted(state.labels).map(portable),
     sets: filterDeleted(state.sets).map(portable),
+    shows: filterDeleted(state.shows).map(portable),
   };
 }
 
@@ -54,6 +58,10 @@ export interface MarkdownWords {
   total: string;
   minutes: string;
   untitled: string;
+  /** The heading of a set's shows. */
+  shows: string;
+  /** A show in a line: when, where, how long, how it went. */
+  showLine: (show: Show) => string;
 }
 
 function gagBlock(gag: Gag, words: MarkdownWords): string {
@@ -74,6 +82,10 @@ export function libraryMarkdown(file: LibraryFile, words: MarkdownWords): string
     lines.push('', `### ${set.name}`, '');
     gags.forEach((gag, index) => lines.push(`${index + 1}. ${gagBlock(gag, words).slice(2)}`));
     lines.push('', `${words.total}: ${getGagTimer({ lengthSeconds: seconds })} ${words.minutes}`);
+    const shows = showsOfSet(file.shows, set.id);
+    if (shows.length > 0) {
+      lines.push('', `#### ${words.shows}`, '', ...shows.map((show) => `- ${words.showLine(show)}`));
+    }
   }
   lines.push('', `## ${words.gagsByLabel}`);
   const groups: [string, Gag[]][] = file.labels.map((label) => [
@@ -97,6 +109,7 @@ const fileHead = v.object({
   gags: v.array(v.unknown()),
   labels: v.array(v.unknown()),
   sets: v.array(v.unknown()),
+  shows: v.optional(v.array(v.unknown()), []),
 });
 
 // No longer than the app lets a gag be, or no other device would take it from the cloud.
@@ -109,6 +122,7 @@ const fileGag = v.object({
 });
 const fileLabel = v.object({ ...labelEntries, id: v.pipe(v.string(), v.startsWith('label.')) });
 const fileSet = v.object({ ...setEntries, id: v.pipe(v.string(), v.startsWith('set.')) });
+const fileShow = v.object({ ...showEntries, id: v.pipe(v.string(), v.startsWith('show.')) });
 
 /** Reads an export. Anything else, or a record that does not hold, refuses the whole file. */
 export function readLibrary(
@@ -146,8 +160,9 @@ export function readLibrary(
     gags: read(fileGag, gags),
     labels: read(fileLabel, head.output.labels),
     sets: read(fileSet, head.output.sets),
+    shows: read(fileShow, head.output.shows),
   };
-  if (!parsed.gags || !parsed.labels || !parsed.sets) return { ok: false, error: 'damaged' };
+  if (!parsed.gags || !parsed.labels || !parsed.sets || !parsed.shows) return { ok: false, error: 'damaged' };
   return {
     ok: true,
     file: {
@@ -160,6 +175,7 @@ export function readLibrary(
       gags: parsed.gags,
       labels: parsed.labels,
       sets: parsed.sets,
+      shows: parsed.shows,
     },
   };
 }

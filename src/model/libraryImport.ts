@@ -13,6 +13,8 @@ import type { LibraryFile } from './libraryFile';
 import type { Gag, Label, SetRecord } from './records';
 import { recordKinds } from './recordKinds';
 import { createSets } from './setsSlice';
+import { createShows } from './showsSlice';
+import type { Show } from './stageHistory';
 import type { AppDispatch, AppThunk, RootState } from './rootState';
 import { accountKeyOf, CLOUD_WRITE_DELAY_MS, type RecordKind } from './syncedRecords';
 import { modelPorts } from './ports';
@@ -40,6 +42,7 @@ export interface ImportPlan {
   gags: CollectionPlan<Gag>;
   labels: CollectionPlan<Label>;
   sets: CollectionPlan<SetRecord>;
+  shows: CollectionPlan<Show>;
 }
 
 function planCollection<T extends Stamped>(
@@ -88,12 +91,15 @@ export function planImport(state: RootState, file: LibraryFile): ImportPlan {
     gags: planCollection('gags', state.gags, state.deleted, file.gags),
     labels: planCollection('labels', state.labels, state.deleted, file.labels),
     sets: planCollection('sets', state.sets, state.deleted, file.sets),
+    shows: planCollection('shows', state.shows, state.deleted, file.shows),
   };
 }
 
 /** True when the import would change nothing. */
 export const changesNothing = (plan: ImportPlan): boolean =>
-  [plan.gags, plan.labels, plan.sets].every((each) => each.added.length === 0 && each.updated.length === 0);
+  [plan.gags, plan.labels, plan.sets, plan.shows].every(
+    (each) => each.added.length === 0 && each.updated.length === 0,
+  );
 
 function applyCollection<T extends Stamped>(
   kind: RecordKind<T>,
@@ -137,6 +143,7 @@ export function dispatchImport(file: LibraryFile): AppThunk<ImportPlan> {
     applyCollection(recordKinds.gags, plan.gags, createGags, dispatch, getState);
     applyCollection(recordKinds.labels, plan.labels, createLabels, dispatch, getState);
     applyCollection(recordKinds.sets, plan.sets, createSets, dispatch, getState);
+    applyCollection(recordKinds.shows, plan.shows, createShows, dispatch, getState);
     dispatch(resortGags(currentSortRule(getState())));
     dispatch(resortLabels(compareLabelNames));
     return plan;

@@ -1,7 +1,7 @@
 // A start of a device already in step with its cloud account: what the pass that meets the two
 // costs, in time, main-thread tasks and bytes read from the database.
 import { waitForApp } from '../../../e2e/appPage.mjs';
-import { startTrace } from '../mainThread.mjs';
+import { describeTasks, startTrace } from '../mainThread.mjs';
 import { button, centre, openApp, SETTLE_MS, summary, tap, tapWhenStill, timeout } from '../session.mjs';
 import { accountOf, SYNC_LIMIT } from './sync.mjs';
 
@@ -70,14 +70,18 @@ export const reconcile = {
         cdp.on('Network.webSocketFrameReceived', ({ response }) => {
           received += response.payloadData.length;
         });
-        const trace = await startTrace(page);
+        // Tasks and the page's marks: the window opens at the pass's mark.
+        const trace = await startTrace(page, { tasksOnly: true });
         await page.reload();
         const at = await inStep(page);
         await page.waitForTimeout(2000);
         const thread = await trace.stop();
-        const mark = thread.events.find((event) => event.name === 'cloud-pass');
+        // The last mark, the reloaded page's pass.
+        const mark = thread.events.filter((event) => event.name === 'cloud-pass').at(-1);
         values.push(at);
-        longest.push((mark ? thread.window(mark.ts) : thread).longest);
+        const window = mark ? thread.window(mark.ts) : thread;
+        if (process.env.BENCH_TASKS) for (const line of describeTasks(window, 20)) t.log(line);
+        longest.push(window.longest);
         bytes.push(received);
       } finally {
         await app.close();

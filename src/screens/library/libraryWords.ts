@@ -2,6 +2,7 @@ import { capitalize } from '@/lib/text';
 import type { MarkdownWords } from '@/model/libraryFile';
 import type { ImportPlan } from '@/model/libraryImport';
 import type { SetListWords } from '@/model/setList';
+import { showHeading, showSummary } from '@/screens/shows/showTexts';
 import { currentLanguage, translate } from '@/ui/i18n';
 import { pluralCategory } from '@/ui/i18n/plural';
 
@@ -14,6 +15,8 @@ export const markdownWords = (): MarkdownWords => ({
   total: translate('Library.total'),
   minutes: translate('min'),
   untitled: translate('untitled'),
+  shows: translate('Library.shows'),
+  showLine: (show) => `${showHeading(show)} · ${showSummary(show)}`,
 });
 
 export const setListWords = (): SetListWords => ({
@@ -25,7 +28,7 @@ export const setListWords = (): SetListWords => ({
 const counted = (key: string, count: number): string =>
   translate(`${key}.${pluralCategory(currentLanguage(), count)}`, { count });
 
-const KINDS: readonly (keyof ImportPlan)[] = ['gags', 'labels', 'sets'];
+const KINDS: readonly (keyof ImportPlan)[] = ['gags', 'labels', 'sets', 'shows'];
 
 /** What an import will do, in a line: "12 new gags, 3 updated, 2 new sets". */
 export function importSummary(plan: ImportPlan): string {

@@ -112,7 +112,7 @@ export async function importMaterial({ dispatch, getState, alert }: TransferCont
       text: upper(translate('Library.confirm')),
       onPress: () => {
         const done = dispatch(dispatchImport(read.file));
-        const changed = (['gags', 'labels', 'sets'] as const).reduce(
+        const changed = (['gags', 'labels', 'sets', 'shows'] as const).reduce(
           (sum, kind) => sum + done[kind].added.length + done[kind].updated.length,
           0,
         );

@@ -250,6 +250,8 @@ export const en = {
     gagsByLabel: 'Gags by label',
     noLabel: 'Without a label',
     total: 'Total',
+    // Under a set: the shows it was performed in.
+    shows: 'Shows',
     exported: 'Your material was exported: a file to import elsewhere and a readable copy.',
     exportFailed: 'Your material could not be exported. Please try again.',
     confirmTitle: 'Import material?',
@@ -287,6 +289,12 @@ export const en = {
         many: '%{count} new sets',
         other: '%{count} new sets',
       },
+      shows: {
+        one: '%{count} new show',
+        few: '%{count} new shows',
+        many: '%{count} new shows',
+        other: '%{count} new shows',
+      },
     },
     // After the new ones of the same kind: "12 new gags, 3 updated".
     updatedToo: '%{count} updated',
@@ -308,6 +316,12 @@ export const en = {
         few: '%{count} sets updated',
         many: '%{count} sets updated',
         other: '%{count} sets updated',
+      },
+      shows: {
+        one: '%{count} show updated',
+        few: '%{count} shows updated',
+        many: '%{count} shows updated',
+        other: '%{count} shows updated',
       },
     },
   },

@@ -238,6 +238,7 @@ export const ru: typeof en = {
     gagsByLabel: 'Шутки по тэгам',
     noLabel: 'Без тэга',
     total: 'Всего',
+    shows: 'Выступления',
     exported: 'Материал экспортирован: файл для импорта и копия для чтения.',
     exportFailed: 'Не удалось экспортировать материал. Попробуйте ещё раз.',
     confirmTitle: 'Импортировать материал?',
@@ -276,6 +277,12 @@ export const ru: typeof en = {
         many: '%{count} новых списков',
         other: '%{count} новых списков',
       },
+      shows: {
+        one: '%{count} новое выступление',
+        few: '%{count} новых выступления',
+        many: '%{count} новых выступлений',
+        other: '%{count} новых выступлений',
+      },
     },
     updatedToo: 'обновлено: %{count}',
     updated: {
@@ -296,6 +303,12 @@ export const ru: typeof en = {
         few: 'обновлено списков: %{count}',
         many: 'обновлено списков: %{count}',
         other: 'обновлено списков: %{count}',
+      },
+      shows: {
+        one: 'обновлено выступлений: %{count}',
+        few: 'обновлено выступлений: %{count}',
+        many: 'обновлено выступлений: %{count}',
+        other: 'обновлено выступлений: %{count}',
       },
     },
   },
