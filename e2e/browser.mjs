@@ -6,6 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+/** Removes a browser profile's folder; a browser that has just closed may still be writing into it. */
+export const removeProfileDir = (dir) =>
+  rm(dir, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+
 // Without these, Chromium on a closed network keeps opening background connections that are refused.
 export const CHROMIUM_ARGS = [
   '--headless=new',
@@ -84,9 +88,7 @@ export async function openProfile({
     },
     async close({ keep = false } = {}) {
       await context.close().catch(() => undefined);
-      // A closing browser may still write into its profile: the removal tries again meanwhile.
-      if (!keep && !userDataDir)
-        await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      if (!keep && !userDataDir) await removeProfileDir(dir);
     },
   };
   return profile;
@@ -179,7 +181,7 @@ async function openKillableProfile({ executablePath, locale, dir, keepDir }) {
     },
     async close({ keep = false } = {}) {
       await kill();
-      if (!keep && !keepDir) await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      if (!keep && !keepDir) await removeProfileDir(dir);
     },
   };
   return profile;

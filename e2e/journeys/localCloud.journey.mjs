@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { removeProfileDir } from '../browser.mjs';
 import { serveStatic } from '../../scripts/serve-static.mjs';
 
 /** From the page open in `page`: can it open a database socket, fetch Remote Config, and replace it with `values`? */
@@ -78,7 +79,7 @@ export const journeys = [
         // The browser keeps its connection to the other site open, which would hold up the stop.
         await profile.close();
         await otherSite.stop();
-        await rm(dir, { recursive: true, force: true });
+        await removeProfileDir(dir);
       }
     },
   },

@@ -1,10 +1,11 @@
 // Two devices of one account against the local cloud: closed, offline, killed and in conflict,
 // neither loses what the other wrote; long texts, and deletions restored.
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { removeProfileDir } from '../browser.mjs';
 import { analyticsEvents, openBlank, waitForApp, waitForSaved, writeSaved } from '../appPage.mjs';
 import { editorReady, makeGag, makeItem, mainOf, rowOptions, waitForState } from '../fixtures.mjs';
 
@@ -118,6 +119,7 @@ export const journeys = [
     async run(t) {
       const email = freshEmail('closed');
       const dir = await mkdtemp(join(tmpdir(), 'mirthwork-closed-device-'));
+      let b;
       try {
         const a = await startDevice(t, {
           gags: [
@@ -130,7 +132,7 @@ export const journeys = [
         await signIn(a, email);
         await settled(a, 'the first device’s material uploaded');
 
-        let b = await startDevice(t, {}, { userDataDir: dir });
+        b = await startDevice(t, {}, { userDataDir: dir });
         await signIn(b, email);
         await waitForState(
           b.page,
@@ -189,7 +191,9 @@ export const journeys = [
         await b.page.getByRole('group', { name: 'Cats', exact: true }).waitFor();
         await b.page.getByRole('group', { name: 'Travel', exact: true }).waitFor();
       } finally {
-        await rm(dir, { recursive: true, force: true });
+        // Its browser must be gone before its folder goes.
+        await b?.profile.close();
+        await removeProfileDir(dir);
       }
     },
   },
