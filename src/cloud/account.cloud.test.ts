@@ -1,6 +1,4 @@
-import { cloudTestsEnabled, createDevice, eventually, uniqueEmail, type Device } from './testing/device';
-
-const describeCloud = cloudTestsEnabled() ? describe : describe.skip;
+import { createDevice, describeCloud, eventually, uniqueEmail, type Device } from './testing/device';
 
 /** The first part of every debug line, without the facade's own "firebase <service>" lines. */
 function debugLines(spy: jest.SpyInstance): unknown[] {

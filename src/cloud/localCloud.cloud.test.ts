@@ -6,12 +6,10 @@
 import { appendFileSync, readdirSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { cloudTestsEnabled, createDevice, pause, uniqueEmail, type Device } from './testing/device';
+import { createDevice, describeCloud, pause, uniqueEmail, type Device } from './testing/device';
 import { forgeToken, signInForToken, unsignedToken, type EmulatorAccount } from './testing/emulatorTokens';
 import { startStandaloneDatabase, type StandaloneDatabase } from './testing/standaloneDatabase';
 import { WireClient, WireRefused, type Reply } from './testing/wireClient';
-
-const describeCloud = cloudTestsEnabled() ? describe : describe.skip;
 
 const databaseUrl = () => process.env.EXPO_PUBLIC_LOCAL_DATABASE_URL ?? '';
 const remoteConfigUrl = () => process.env.EXPO_PUBLIC_LOCAL_REMOTE_CONFIG_URL ?? '';

@@ -33,12 +33,10 @@ import {
   type Database,
 } from 'firebase/database';
 
-import { cloudTestsEnabled, eventually, uniqueEmail } from './testing/device';
+import { describeCloud, eventually, uniqueEmail } from './testing/device';
 import { forgeToken, signInForToken } from './testing/emulatorTokens';
 import { startStandaloneDatabase, type StandaloneDatabase } from './testing/standaloneDatabase';
 import { WireClient } from './testing/wireClient';
-
-const describeCloud = cloudTestsEnabled() ? describe : describe.skip;
 
 const signedIn = 'auth != null';
 const RULES = {

@@ -11,8 +11,9 @@ import { agreedMark } from '@/model/cloudMark';
 import { makeGag } from '@/model/testing/factories';
 import type { Gag } from '@/model/records';
 import {
-  cloudTestsEnabled,
+  AFTER_CLOUD_WRITE,
   createDevice,
+  describeCloud,
   eventually,
   pause,
   uniqueEmail,
@@ -21,10 +22,6 @@ import {
 } from './testing/device';
 import { startStandaloneDatabase, type StandaloneDatabase } from './testing/standaloneDatabase';
 
-const describeCloud = cloudTestsEnabled() ? describe : describe.skip;
-
-/** Longer than the writing actions' delay before a change goes to the cloud. */
-const AFTER_CLOUD_WRITE = 1600;
 const LONG = 20_000;
 
 /**

@@ -1,6 +1,4 @@
-import { cloudTestsEnabled, createDevice, serveRemoteConfig, type Device } from './testing/device';
-
-const describeCloud = cloudTestsEnabled() ? describe : describe.skip;
+import { createDevice, describeCloud, serveRemoteConfig, type Device } from './testing/device';
 
 describeCloud('remote texts from the local Remote Config stub', () => {
   let phone: Device;

@@ -1,7 +1,5 @@
 import { isPermissionDenied } from './clients/types';
-import { cloudTestsEnabled, createDevice, pause, uniqueEmail, type Device } from './testing/device';
-
-const describeCloud = cloudTestsEnabled() ? describe : describe.skip;
+import { createDevice, describeCloud, pause, uniqueEmail, type Device } from './testing/device';
 
 type Outcome = 'allowed' | 'refused' | 'failed';
 

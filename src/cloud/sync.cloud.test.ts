@@ -2,19 +2,15 @@ import { makeGag, makeLabel, makeSet } from '@/model/testing/factories';
 import { isPermissionDenied } from './clients/types';
 import type { Gag } from '@/model/records';
 import {
-  cloudTestsEnabled,
+  AFTER_CLOUD_WRITE,
   createDevice,
+  describeCloud,
   eventually,
   pause,
   uniqueEmail,
   type Device,
   type DeviceOptions,
 } from './testing/device';
-
-const describeCloud = cloudTestsEnabled() ? describe : describe.skip;
-
-/** Longer than the writing actions' delay before they reach the cloud. */
-const AFTER_CLOUD_WRITE = 1600;
 
 describeCloud('material sync between two devices of one account', () => {
   const devices: Device[] = [];

@@ -6,6 +6,7 @@
 import type { UserRecord } from '../clients/types';
 import type { RootState } from '@/model/rootState';
 import type { Gag, Label, SetRecord } from '@/model/records';
+import { CLOUD_WRITE_DELAY_MS } from '@/model/syncedRecords';
 import type { TimeService } from '@/services/types';
 
 interface Modules {
@@ -216,3 +217,9 @@ export async function serveRemoteConfig(values: Record<string, string>): Promise
 
 export const cloudTestsEnabled = (): boolean =>
   (globalThis as { __mirthworkCloudTests?: boolean }).__mirthworkCloudTests === true;
+
+/** `describe` when the local cloud runs for these tests, else skipped. */
+export const describeCloud = cloudTestsEnabled() ? describe : describe.skip;
+
+/** Longer than the writing actions' delay before a change goes to the cloud. */
+export const AFTER_CLOUD_WRITE = CLOUD_WRITE_DELAY_MS + 600;
